@@ -1,0 +1,100 @@
+import { http } from './http'
+import { location, type LocationError } from './location'
+
+export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+
+/** AMap answers an empty list in place of an empty text. */
+type AmapText = string | []
+
+export interface RegeoPoi {
+  name: AmapText
+  address?: AmapText
+  location?: string
+  distance?: string
+}
+
+/** AMap's `regeocode` as it answers it; the fields named here are the ones the app reads. */
+export interface RegeocodeData {
+  formatted_address: AmapText
+  addressComponent: {
+    province: AmapText
+    city: AmapText
+    district: AmapText
+    township: AmapText
+    [field: string]: unknown
+  }
+  pois?: RegeoPoi[]
+  [field: string]: unknown
+}
+
+/** One place of a reverse geocoding: the position asked (GCJ-02) and what lies there. */
+export interface RegeoPlace {
+  latitude: number
+  longitude: number
+  name: string
+  desc: string
+  regeocodeData: RegeocodeData
+}
+
+export interface MapServices {
+  /**
+   * The place at `location` ("lng,lat", GCJ-02), or at the phone's position when none is given; the
+   * callers read entry 0. Rejects with `{ errMsg }`; a failed locate passes through unchanged.
+   */
+  getRegeo(options?: { location?: string }): Promise<RegeoPlace[]>
+}
+
+interface RegeoAnswer {
+  status?: string
+  info?: string
+  regeocode?: RegeocodeData
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+const fail = (reason: string): LocationError => ({ errMsg: `getRegeo:fail ${reason}` })
+
+function parseLngLat(value: string): { latitude: number; longitude: number } | undefined {
+  const [lng, lat] = value.split(',').map((part) => Number(part.trim()))
+  if (!Number.isFinite(lng) || !Number.isFinite(lat)) return undefined
+  return { latitude: lat, longitude: lng }
+}
+
+/** Province and city names of a place. Municipalities (北京市, ...) have no city of their own: the
+ * municipality is its own city; a county-level city directly under its province names the city. */
+export function placeNames(data: RegeocodeData): { province: string; city: string } {
+  const { province, city, district } = data.addressComponent ?? {}
+  const provinceName = text(province)
+  const cityName = text(city) || (provinceName.endsWith('市') ? provinceName : text(district))
+  return { province: provinceName, city: cityName }
+}
+
+async function findLngLat(given: string | undefined): Promise<string> {
+  if (given !== undefined) return given
+  const { latitude, longitude } = await location.getPosition()
+  return `${longitude},${latitude}`
+}
+
+/** The map vendor's web services under `key`; the sandbox answers the same URLs offline. */
+export function createMapServices(key: string): MapServices {
+  return {
+    async getRegeo(options = {}) {
+      const lngLat = await findLngLat(options.location)
+      const position = parseLngLat(lngLat)
+      if (!position) throw fail('invalid location')
+      const answer = await http.request({
+        url: AMAP_REGEO_URL,
+        method: 'GET',
+        data: { key, location: lngLat, extensions: 'all' },
+      })
+      if (!answer) throw fail('network')
+      const body = (answer.data ?? {}) as RegeoAnswer
+      if (answer.status !== 200 || body.status !== '1' || !body.regeocode) {
+        throw fail(text(body.info) || `status ${answer.status}`)
+      }
+      const data = body.regeocode
+      const name = text(data.pois?.[0]?.name) || text(data.addressComponent?.township)
+      return [{ ...position, name, desc: text(data.formatted_address), regeocodeData: data }]
+    },
+  }
+}

@@ -1,0 +1,84 @@
+import { currentPage } from './pageContext'
+import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
+import { stack } from './pageStack'
+
+export type { OverlayState, OverlayStyle }
+
+/** An overlay window over a map page: created with its page, dying with it. */
+export interface OverlayWindow {
+  readonly state: OverlayState
+  /** Shows it with a CSS animation ("slide-in-left", "fade-in", …); `onShown` once the animation is over. */
+  show(animation?: string, duration?: number, onShown?: () => void): void
+  hide(animation?: string, duration?: number): void
+  setStyle(style: OverlayStyle): void
+  close(): void
+}
+
+function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const later = (ms: number, fn: () => void) => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      if (page.alive && !state.closed) fn()
+    }, ms)
+  }
+  page.cleanups.add(() => clearTimeout(timer))
+  return {
+    state,
+    show(animation = 'none', duration = 0, onShown) {
+      if (state.closed) return
+      state.calls = [...state.calls, { op: 'show', animation, duration }]
+      state.animation = animation
+      state.duration = duration
+      state.visible = true
+      later(duration, () => onShown?.())
+    },
+    hide(animation = 'none', duration = 0) {
+      if (state.closed) return
+      state.calls = [...state.calls, { op: 'hide', animation, duration }]
+      state.animation = animation
+      state.duration = duration
+      later(duration, () => (state.visible = false))
+    },
+    setStyle(style) {
+      if (state.closed) return
+      state.calls = [...state.calls, { op: 'setStyle', style }]
+      state.style = { ...state.style, ...style }
+    },
+    close() {
+      if (state.closed) return
+      state.calls = [...state.calls, { op: 'close' }]
+      clearTimeout(timer)
+      state.visible = false
+      state.closed = true
+    },
+  }
+}
+
+const windows = new WeakMap<OverlayState, OverlayWindow>()
+
+function lookUp(page: PageInstance, id: string): OverlayWindow | undefined {
+  const state = page.overlays.get(id)
+  if (!state || !page.alive) return undefined
+  let win = windows.get(state)
+  if (!win) {
+    win = windowFor(page, state)
+    windows.set(state, win)
+  }
+  return win
+}
+
+/** The overlay window with this id on the topmost page that has one. */
+export function getOverlay(id: string): OverlayWindow | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const win = lookUp(stack[i]!, id)
+    if (win) return win
+  }
+  return undefined
+}
+
+/** The calling page's own overlay window with this id (call during setup). */
+export function usePageOverlay(id: string): OverlayWindow | undefined {
+  const page = currentPage()
+  return page ? lookUp(page, id) : undefined
+}

@@ -1,0 +1,55 @@
+import { reactive } from 'vue'
+import type { ModalOptions, ModalPromise, ModalResult, ToastOptions, Ui } from './ui'
+import { DEFAULT_TOAST_MS } from './ui'
+
+interface OpenDialog {
+  id: number
+  options: ModalOptions
+  settle(result: ModalResult): void
+}
+
+/** What `UiHost.vue` draws with Vant's controls. */
+export const uiState = reactive({
+  toast: { show: false, title: '', icon: 'none' as NonNullable<ToastOptions['icon']>, seq: 0 },
+  loading: { show: false, title: '' },
+  dialogs: [] as OpenDialog[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let dialogSeq = 0
+
+function openModal(options: ModalOptions): ModalPromise {
+  let settle!: (r: ModalResult) => void
+  const id = ++dialogSeq
+  const promise = new Promise<ModalResult>((resolve) => {
+    settle = (r) => {
+      const at = uiState.dialogs.findIndex((d) => d.id === id)
+      if (at < 0) return
+      uiState.dialogs.splice(at, 1)
+      resolve(r)
+    }
+  }) as ModalPromise
+  promise.close = () => settle({ confirm: false, cancel: false })
+  uiState.dialogs.push({ id, options, settle })
+  return promise
+}
+
+export const vantUi: Ui = {
+  toast(options) {
+    const o = typeof options === 'string' ? { title: options } : options
+    clearTimeout(toastTimer)
+    uiState.toast = { show: true, title: o.title, icon: o.icon ?? 'none', seq: uiState.toast.seq + 1 }
+    toastTimer = setTimeout(() => (uiState.toast.show = false), o.duration ?? DEFAULT_TOAST_MS)
+  },
+  hideToast() {
+    clearTimeout(toastTimer)
+    uiState.toast.show = false
+  },
+  modal: openModal,
+  showLoading(title = '') {
+    uiState.loading = { show: true, title }
+  },
+  hideLoading() {
+    uiState.loading.show = false
+  },
+}

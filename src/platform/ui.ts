@@ -1,0 +1,50 @@
+/** Toasts, modal dialogs and the loading indicator. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  /** ms; the screen layer's default (1500 ms) when not given */
+  duration?: number
+  icon?: ToastIcon
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** true unless set to false */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+/** How a dialog ended: confirmed, cancelled, or closed by its page (neither). */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A shown dialog: awaits its answer, and can be closed from outside (its page went away). */
+export type ModalPromise = Promise<ModalResult> & { close(): void }
+
+export interface Ui {
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  modal(options: ModalOptions): ModalPromise
+  /** The loading indicator is apart from toasts: hiding one never closes the other. */
+  showLoading(title?: string): void
+  hideLoading(): void
+}
+
+export const DEFAULT_TOAST_MS = 1500
+export const DEFAULT_CONFIRM_TEXT = '确定'
+export const DEFAULT_CANCEL_TEXT = '取消'
+
+import { vantUi } from './ui-vant'
+
+export let ui: Ui = vantUi
+
+export function setUi(next: Ui): void {
+  ui = next
+}

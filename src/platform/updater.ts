@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core'
+import { http, type DownloadAnswer } from './http'
+
+/** The installed package's version code where the platform reports none (the browser). */
+export const APP_VERSION_CODE = 116
+
+/** The app's own package: its version code, and downloading and installing a newer one. */
+export interface Updater {
+  versionCode(): Promise<number>
+  /** `onProgress` gets 0..100; undefined when the download got no answer. */
+  download(url: string, onProgress: (percent: number) => void): Promise<DownloadAnswer | undefined>
+  /** true once the package is installed. */
+  install(filePath: string, options: { force: boolean }): Promise<boolean>
+  restart(): void
+}
+
+export const capacitorUpdater: Updater = {
+  async versionCode() {
+    if (!Capacitor.isNativePlatform()) return APP_VERSION_CODE
+    try {
+      const { App } = await import('@capacitor/app')
+      const build = Number((await App.getInfo()).build)
+      return Number.isFinite(build) && build > 0 ? build : APP_VERSION_CODE
+    } catch {
+      return APP_VERSION_CODE
+    }
+  },
+
+  download: (url, onProgress) => http.download(url, onProgress),
+
+  // A browser cannot install a package. On the phone, an APK-install plugin wrapper goes here (none is
+  // part of the app's phone shell yet), so the install is reported as failed rather than pretended.
+  install: async () => false,
+
+  // Reloads the app's page; on the phone this starts the web app afresh inside its shell.
+  restart: () => window.location.reload(),
+}
+
+export let updater: Updater = capacitorUpdater
+
+export function setUpdater(next: Updater): void {
+  updater = next
+}

@@ -1,0 +1,39 @@
+import { pageStack } from '@/platform/pageStack'
+import { storage } from '@/platform/storage'
+import { storedToken } from './token'
+
+export const LOGIN_ROUTE = 'pages/example/login/login'
+export const ORDER_POOL_ROUTE = 'pages/mine/orderchi/orderchi'
+/** How long the server's text stays readable before an expired session takes the driver to the login page. */
+export const SESSION_END_DELAY_MS = 2000
+export const ORDER_POOL_DELAY_MS = 1000
+
+let endedThisRun = false
+const poolTimers = new Set<ReturnType<typeof setTimeout>>()
+
+/**
+ * Signs the driver out: clears all of local storage and opens the login page alone. When the session is
+ * already over (no token stored since the last session end), only storage is cleared, so a burst of
+ * session replies relaunches once and does not wipe what the driver has typed on the login page.
+ */
+export function endSession(): void {
+  const relaunch = storedToken() !== '' || !endedThisRun
+  endedThisRun = true
+  for (const timer of poolTimers) clearTimeout(timer)
+  poolTimers.clear()
+  storage.clear()
+  if (relaunch) void pageStack.relaunch(LOGIN_ROUTE)
+}
+
+export function endSessionLater(): void {
+  setTimeout(endSession, SESSION_END_DELAY_MS)
+}
+
+/** Puts the order pool in place of whatever page is on top then, unless the session ends first. */
+export function openOrderPoolLater(): void {
+  const timer = setTimeout(() => {
+    poolTimers.delete(timer)
+    void pageStack.replace(ORDER_POOL_ROUTE)
+  }, ORDER_POOL_DELAY_MS)
+  poolTimers.add(timer)
+}

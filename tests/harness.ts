@@ -1,0 +1,154 @@
+/**
+ * The page harness: starts the app's page stack on the sandbox backend with the platform fakes, drives it, and
+ * reads what the driver would see (the top page's DOM, toasts, dialogs) and what the sandbox received.
+ */
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { vi } from 'vitest'
+import { DOMWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
+import { pageStack, resetPageStack, stack } from '@/platform/pageStack'
+import { fetchHttp, setHttp, type Http } from '@/platform/http'
+import { setUi } from '@/platform/ui'
+import { createFakeUi, type FakeUi } from '@/platform/testing/ui'
+import { createMemoryStorage, setStorage } from '@/platform/storage'
+import { createEvents, setEvents } from '@/platform/events'
+type LoggedRequest = unknown; const requests = (_p?: string): LoggedRequest[] => []
+
+/** Timers the harness fakes; promise jobs and real I/O run as they are. */
+export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
+
+/** Counts requests on their way, so `settle` can wait for every answer. */
+function countingHttp(inner: Http) {
+  let inFlight = 0
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    inFlight++
+    return p.finally(() => inFlight--)
+  }
+  const http: Http = {
+    request: (req) => track(inner.request(req)),
+    upload: (req) => track(inner.upload(req)),
+    download: (url, onProgress) => track(inner.download(url, onProgress)),
+  }
+  return { http, inFlight: () => inFlight }
+}
+
+const realTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+export interface HarnessOptions {
+  /** Storage values before the app starts (e.g. `{ token: '…' }`) */
+  storage?: Record<string, unknown>
+  /** Use real timers instead of the fake clock */
+  realTimers?: boolean
+}
+
+export interface Harness {
+  ui: FakeUi
+  storage: ReturnType<typeof createMemoryStorage>
+  pinia: Pinia
+  /** Relaunches the stack with this page (a route with an optional query) and settles. */
+  open(url: string): Promise<void>
+  /** Lets requests, promise jobs and due timers finish, without moving the clock. */
+  settle(): Promise<void>
+  /** Moves the fake clock on, settling along the way. */
+  advance(ms: number): Promise<void>
+  /** The top page's element. */
+  page(): DOMWrapper<HTMLElement>
+  /** The routes on the stack, bottom first. */
+  routes(): string[]
+  /** What the sandbox received (optionally for one path like "travel/index"). */
+  requests(path?: string): LoggedRequest[]
+  /** Taps the element found by the selector (or containing the text) on the top page. */
+  tap(target: string | { text: string }): Promise<void>
+  unmount(): void
+}
+
+let current: Harness | undefined
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  current?.unmount()
+  if (!options.realTimers) vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
+  const fakeUi = createFakeUi()
+  setUi(fakeUi.ui)
+  const storage = createMemoryStorage()
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage.set(k, v)
+  setStorage(storage)
+  setEvents(createEvents())
+  const counted = countingHttp(fetchHttp)
+  setHttp(counted.http)
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app: VueApp = createApp(App)
+  app.use(pinia)
+  app.mount(root)
+
+  const settle = async () => {
+    for (let round = 0; round < 200; round++) {
+      await nextTick()
+      if (!options.realTimers) await vi.advanceTimersByTimeAsync(0)
+      await pageStack.settled()
+      if (counted.inFlight() === 0) {
+        await realTurn()
+        if (counted.inFlight() === 0) return
+      }
+      await realTurn()
+    }
+    throw new Error('the app did not settle: a request is still waiting for its answer')
+  }
+
+  const page = () => {
+    const el = root.querySelector<HTMLElement>(`.zv-page[data-route="${stack.at(-1)?.route.path}"]:last-of-type`)
+    if (!el) throw new Error('no page on the stack')
+    return new DOMWrapper(el)
+  }
+
+  const harness: Harness = {
+    ui: fakeUi,
+    storage,
+    pinia,
+    async open(url) {
+      await pageStack.relaunch(url)
+      await settle()
+    },
+    settle,
+    async advance(ms) {
+      const step = 100
+      for (let left = ms; left > 0; left -= step) {
+        await vi.advanceTimersByTimeAsync(Math.min(step, left))
+        await settle()
+      }
+    },
+    page,
+    routes: () => pageStack.routes(),
+    requests: (path) => requests(path),
+    async tap(target) {
+      const el =
+        typeof target === 'string'
+          ? page().find(target)
+          : page()
+              .findAll('*')
+              .filter((w) => w.element.children.length === 0 && w.text().includes(target.text))
+              .at(0)
+      if (!el?.exists()) throw new Error(`nothing to tap: ${JSON.stringify(target)}`)
+      await el.trigger('click')
+      await settle()
+    },
+    unmount() {
+      resetPageStack()
+      app.unmount()
+      root.remove()
+      if (!options.realTimers) vi.useRealTimers()
+      if (current === harness) current = undefined
+    },
+  }
+  current = harness
+  return harness
+}
+
+/** Unmounts whatever harness a test left running. */
+export function stopHarness(): void {
+  current?.unmount()
+}

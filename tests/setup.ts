@@ -1,0 +1,3 @@
+import { afterEach } from 'vitest'
+import { stopHarness } from './harness'
+afterEach(() => stopHarness())

@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The main package (pages/example) and the three route groups each load as one chunk.
+const routeGroups = [
+  { name: 'pages-main', test: /[\\/]src[\\/]pages[\\/](example|platform)[\\/]/ },
+  { name: 'pages-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
+  { name: 'pages-mine', test: /[\\/]src[\\/]pages[\\/]mine[\\/]/ },
+  { name: 'pages-login', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },
+]
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const sandbox = !env.VITE_API_BASE_URL
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    define: { __SANDBOX__: JSON.stringify(sandbox) },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@sandbox': fileURLToPath(new URL('./sandbox', import.meta.url)),
+      },
+    },
+    build: {
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: routeGroups.map((g) => ({ ...g, includeDependenciesRecursively: false })),
+          },
+        },
+      },
+    },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  }
+})
