@@ -6,9 +6,6 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: '#F8F8F8',
   android: { allowMixedContent: false },
-  plugins: {
-    SplashScreen: { launchAutoHide: false },
-  },
 }
 
 export default config

@@ -34,5 +34,9 @@ export default tseslint.config(
     files: ['scripts/**', 'tests/**', 'e2e/**', 'sandbox/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    files: ['**/*.test.ts', 'bench/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )

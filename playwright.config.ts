@@ -5,7 +5,9 @@ import { defineConfig, devices } from '@playwright/test'
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 if (!existsSync(chromium)) throw new Error(`Chromium not found at ${chromium}: install Debian's "chromium" or set CHROMIUM_PATH`)
 
-const port = 4173
+// Several checkouts or engineers may test at once: each port gets its own build folder.
+const port = Number(process.env.E2E_PORT) || 4173
+const outDir = `dist-sandbox-${port}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +40,7 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
     // A production build on the sandbox backend.
-    command: `npx vite build --outDir dist-sandbox --emptyOutDir && npx vite preview --outDir dist-sandbox --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180000,

@@ -13,7 +13,17 @@ import { setUi } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/testing/ui'
 import { createMemoryStorage, setStorage } from '@/platform/storage'
 import { createEvents, setEvents } from '@/platform/events'
-type LoggedRequest = unknown; const requests = (_p?: string): LoggedRequest[] => []
+import { setPhone } from '@/platform/phone'
+import { createFakePhone, type FakePhone, type FakePhoneOptions } from '@/platform/testing/phone'
+import { setPush } from '@/platform/push'
+import { createFakePush, type FakePush, type FakePushOptions } from '@/platform/testing/push'
+import { setLocation } from '@/platform/location'
+import { createFakeLocation, type FakeLocation, type FakeLocationState } from '@/platform/testing/location'
+import { setCamera } from '@/platform/camera'
+import { createFakeCamera, type FakeCamera } from '@/platform/testing/camera'
+import { setUpdater } from '@/platform/updater'
+import { createFakeUpdater, type FakeUpdater } from '@/platform/testing/updater'
+import { requests, type LoggedRequest } from '@sandbox/log'
 
 /** Timers the harness fakes; promise jobs and real I/O run as they are. */
 export const FAKED_TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const
@@ -40,10 +50,20 @@ export interface HarnessOptions {
   storage?: Record<string, unknown>
   /** Use real timers instead of the fake clock */
   realTimers?: boolean
+  phone?: FakePhoneOptions
+  push?: FakePushOptions
+  location?: Partial<FakeLocationState>
+  camera?: { cancel?: boolean }
+  updater?: { versionCode?: number; installResult?: boolean }
 }
 
 export interface Harness {
   ui: FakeUi
+  phone: FakePhone
+  push: FakePush
+  location: FakeLocation
+  camera: FakeCamera
+  updater: FakeUpdater
   storage: ReturnType<typeof createMemoryStorage>
   pinia: Pinia
   /** Relaunches the stack with this page (a route with an optional query) and settles. */
@@ -76,6 +96,16 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   setEvents(createEvents())
   const counted = countingHttp(fetchHttp)
   setHttp(counted.http)
+  const phone = createFakePhone(options.phone)
+  setPhone(phone.phone)
+  const push = createFakePush(options.push)
+  setPush(push.push)
+  const location = createFakeLocation(options.location)
+  setLocation(location.location)
+  const camera = createFakeCamera(options.camera)
+  setCamera(camera.camera)
+  const updater = createFakeUpdater(options.updater)
+  setUpdater(updater.updater)
 
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -107,6 +137,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const harness: Harness = {
     ui: fakeUi,
+    phone,
+    push,
+    location,
+    camera,
+    updater,
     storage,
     pinia,
     async open(url) {

@@ -1,3 +1,9 @@
 import { afterEach } from 'vitest'
+import { startSandboxServer } from './sandbox-server'
 import { stopHarness } from './harness'
-afterEach(() => stopHarness())
+
+startSandboxServer()
+
+afterEach(() => {
+  stopHarness()
+})

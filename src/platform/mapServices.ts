@@ -88,10 +88,10 @@ export function createMapServices(key: string): MapServices {
         data: { key, location: lngLat, extensions: 'all' },
       })
       if (!answer) throw fail('network')
+      if (answer.status !== 200) throw fail(`status ${answer.status}`)
       const body = (answer.data ?? {}) as RegeoAnswer
-      if (answer.status !== 200 || body.status !== '1' || !body.regeocode) {
-        throw fail(text(body.info) || `status ${answer.status}`)
-      }
+      if (body.status !== '1') throw fail(text(body.info) || 'refused')
+      if (!body.regeocode) throw fail('no place')
       const data = body.regeocode
       const name = text(data.pois?.[0]?.name) || text(data.addressComponent?.township)
       return [{ ...position, name, desc: text(data.formatted_address), regeocodeData: data }]

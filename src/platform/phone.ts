@@ -74,6 +74,13 @@ function openOutside(url: string, native: boolean): void {
   else window.open(url, '_blank', 'noopener')
 }
 
+/** A link tap: the page stays, and the system hands the URL to its app (the dialler for `tel:`). */
+function followLink(url: string): void {
+  const link = document.createElement('a')
+  link.href = url
+  link.click()
+}
+
 /** AMap's marker page; with `callnative` it hands over to the AMap app where one is installed. */
 export function amapMarkerUrl(place: MapAppPlace): string {
   const query = new URLSearchParams({
@@ -87,7 +94,10 @@ export function amapMarkerUrl(place: MapAppPlace): string {
 
 /** Apple Maps in China works in GCJ-02, the app's own coordinates. */
 function appleMapsUrl(place: MapAppPlace): string {
-  const query = new URLSearchParams({ ll: `${place.latitude},${place.longitude}`, q: place.name || place.address || '' })
+  const query = new URLSearchParams({
+    ll: `${place.latitude},${place.longitude}`,
+    q: place.name || place.address || '',
+  })
   return `maps://?${query}`
 }
 
@@ -96,9 +106,11 @@ function listenToApp(event: 'resume' | 'backButton', handler: () => void): () =>
   let remove: (() => Promise<void>) | undefined
   void import('@capacitor/app').then(async ({ App }) => {
     const handle =
-      event === 'resume' ? await App.addListener('resume', handler) : await App.addListener('backButton', () => handler())
+      event === 'resume'
+        ? await App.addListener('resume', handler)
+        : await App.addListener('backButton', () => handler())
     if (removed) void handle.remove()
-    else remove = handle.remove
+    else remove = () => handle.remove()
   })
   return () => {
     removed = true
@@ -115,7 +127,7 @@ function createCapacitorPhone(): Phone {
     statusBarHeight: readStatusBarHeight,
 
     // The dialler opens with the number filled in; the driver places the call.
-    dial: async (phoneNumber) => openOutside(`tel:${phoneNumber}`, native),
+    dial: async (phoneNumber) => followLink(`tel:${encodeURIComponent(phoneNumber.trim())}`),
 
     // Dialling through the dialler needs no runtime permission on any platform. A plugin that places
     // calls directly would ask for CALL_PHONE here and answer with the phone's lists.

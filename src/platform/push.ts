@@ -94,7 +94,11 @@ export function createPushStandIn(): Push & { simulate?: PushSimulator } {
     setLoggerEnable: () => undefined,
     initJPushService: () => undefined,
     addConnectEventListener: (callback) => void listeners.connect.push(callback),
-    getRegistrationID: (callback) => void Promise.resolve().then(() => callback({ registerID: listeners.registerID })),
+    getRegistrationID(callback) {
+      // the id as it stands when asked, answered a moment later like the plugin's
+      const registerID = listeners.registerID
+      void Promise.resolve().then(() => callback({ registerID }))
+    },
     addNotificationListener: (callback) => void listeners.notification.push(callback),
     addCustomMessageListener: () => undefined,
     addLocalNotificationListener: () => undefined,

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ModalOptions, ModalPromise, ModalResult, ToastOptions, Ui } from './ui'
-import { DEFAULT_TOAST_MS } from './ui'
+import { DEFAULT_TOAST_MS } from './ui-defaults'
 
 interface OpenDialog {
   id: number

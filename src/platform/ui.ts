@@ -1,4 +1,6 @@
 /** Toasts, modal dialogs and the loading indicator. */
+import { vantUi } from './ui-vant'
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
@@ -17,6 +19,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** A tap outside the dialog answers it as cancel; off unless set */
+  closeOnOverlayTap?: boolean
 }
 
 /** How a dialog ended: confirmed, cancelled, or closed by its page (neither). */
@@ -37,11 +41,7 @@ export interface Ui {
   hideLoading(): void
 }
 
-export const DEFAULT_TOAST_MS = 1500
-export const DEFAULT_CONFIRM_TEXT = '确定'
-export const DEFAULT_CANCEL_TEXT = '取消'
-
-import { vantUi } from './ui-vant'
+export { DEFAULT_CANCEL_TEXT, DEFAULT_CONFIRM_TEXT, DEFAULT_TOAST_MS } from './ui-defaults'
 
 export let ui: Ui = vantUi
 

@@ -9,6 +9,8 @@ export interface PageTimers {
   clearTimeout(id: TimerId | undefined): void
   clearInterval(id: TimerId | undefined): void
   clearAll(): void
+  /** Resolves after `ms` while the page lives; never resolves once it is gone, so what follows never runs. */
+  delay(ms: number): Promise<void>
 }
 
 /** Timers that run on while the page is covered and die when it is unloaded. */
@@ -52,5 +54,10 @@ export function usePageTimers(): PageTimers {
       intervals.delete(id)
     },
     clearAll,
+    delay(ms) {
+      return new Promise((resolve) => {
+        this.setTimeout(resolve, ms)
+      })
+    },
   }
 }

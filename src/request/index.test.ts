@@ -25,11 +25,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function orderDetail(params?: object) {
+function orderDetail(params?: Record<string, unknown>) {
   return layer.apiClient.apiPost('travel/orderDetail')(params)
 }
 
-function indexInfo(params?: object) {
+function indexInfo(params?: Record<string, unknown>) {
   return layer.apiClient.apiGet('travel/index')(params)
 }
 
@@ -58,13 +58,16 @@ describe('requests sent', () => {
     })
   })
 
-  it.each(['POST', 'GET'] as const)('a %s without a stored token sends the token header empty', async (method) => {
-    layer.backend.reply({ code: 1, msg: 'ok', data: {} })
-    await (method === 'POST' ? layer.request.post('a/b') : layer.request.get('a/b'))
-    const headers = layer.backend.lastRequest()?.headers ?? {}
-    expect(Object.keys(headers)).toContain('token')
-    expect(headers.token).toBe('')
-  })
+  it.each(['POST', 'GET'] as const)(
+    'a %s without a stored token sends the token header empty',
+    async (method) => {
+      layer.backend.reply({ code: 1, msg: 'ok', data: {} })
+      await (method === 'POST' ? layer.request.post('a/b') : layer.request.get('a/b'))
+      const headers = layer.backend.lastRequest()?.headers ?? {}
+      expect(Object.keys(headers)).toContain('token')
+      expect(headers.token).toBe('')
+    },
+  )
 
   it('the token is read when the request is made, not when the app starts', async () => {
     layer.backend.reply({ code: 1, msg: 'ok', data: {} })
@@ -123,8 +126,14 @@ describe('answers', () => {
 
   it('a refusal shows the server text for 2000 ms without icon before the page continues', async () => {
     layer.backend.reply({ code: 0, msg: '订单已被抢', data: { message: '订单已被抢' } })
-    const seen = await indexInfo().catch((e: Error) => ({ message: e.message, toasts: [...layer.screen.toasts] }))
-    expect(seen).toEqual({ message: '订单已被抢', toasts: [{ title: '订单已被抢', duration: 2000, icon: 'none' }] })
+    const seen = await indexInfo().catch((e: Error) => ({
+      message: e.message,
+      toasts: [...layer.screen.toasts],
+    }))
+    expect(seen).toEqual({
+      message: '订单已被抢',
+      toasts: [{ title: '订单已被抢', duration: 2000, icon: 'none' }],
+    })
   })
 
   it('the text "1" as code is a refusal', async () => {
@@ -271,11 +280,14 @@ describe('order pool on refusal code 100404', () => {
     expect(nav).toEqual([LOGIN])
   })
 
-  it.each([401, 401002])('a reply with session code %s and 100404 ends the session without the order pool', async (code) => {
-    layer.storage.set('token', 'tok')
-    layer.backend.reply({ code, msg: '请重新登录', error_code: 100404, data: {} })
-    await layer.request.post('travel/taker')
-    vi.advanceTimersByTime(5000)
-    expect(nav).toEqual([LOGIN])
-  })
+  it.each([401, 401002])(
+    'a reply with session code %s and 100404 ends the session without the order pool',
+    async (code) => {
+      layer.storage.set('token', 'tok')
+      layer.backend.reply({ code, msg: '请重新登录', error_code: 100404, data: {} })
+      await layer.request.post('travel/taker')
+      vi.advanceTimersByTime(5000)
+      expect(nav).toEqual([LOGIN])
+    },
+  )
 })

@@ -4,7 +4,9 @@ import { loadRequestLayer, type RequestLayer } from './testing/requestLayer'
 
 const signedOut = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/common/util', () => ({ loginxiao: () => void signedOut.count++ }))
-vi.mock('@/platform/pageStack', () => ({ pageStack: { relaunch: async () => true, replace: async () => true } }))
+vi.mock('@/platform/pageStack', () => ({
+  pageStack: { relaunch: async () => true, replace: async () => true },
+}))
 
 let layer: RequestLayer
 let login_wx: typeof import('./login_wx').login_wx

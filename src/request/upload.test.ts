@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/settings'
 import { loadRequestLayer, type RequestLayer } from './testing/requestLayer'
 
-vi.mock('@/platform/pageStack', () => ({ pageStack: { relaunch: async () => true, replace: async () => true } }))
+vi.mock('@/platform/pageStack', () => ({
+  pageStack: { relaunch: async () => true, replace: async () => true },
+}))
 
 const STORED = 'https://img.zelvo.test/2024/car-front.jpg'
-const ANSWER = JSON.stringify({ code: 1, msg: '上传成功', data: { fullurl: STORED, url: '/2024/car-front.jpg' } })
+const ANSWER = JSON.stringify({
+  code: 1,
+  msg: '上传成功',
+  data: { fullurl: STORED, url: '/2024/car-front.jpg' },
+})
 
 let layer: RequestLayer
 
@@ -38,7 +44,12 @@ describe('photo upload', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await done
     expect(layer.backend.uploads).toEqual([
-      { url: `${apiBaseUrl}upload/store`, filePath: 'blob:local/photo-1', name: 'file', formData: { user: 'test' } },
+      {
+        url: `${apiBaseUrl}upload/store`,
+        filePath: 'blob:local/photo-1',
+        name: 'file',
+        formData: { user: 'test' },
+      },
     ])
   })
 

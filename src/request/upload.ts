@@ -34,12 +34,14 @@ function storedPhotoUrl(text: string): string | undefined {
 export function uploadFilePromise(filePath: string, options: UploadOptions = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     const fail = () => reject(new ApiError(''))
-    http.upload({ url: apiBaseUrl + UPLOAD_PATH, filePath, name: 'file', formData: { user: 'test' } }).then((answer) => {
-      const url = answer && storedPhotoUrl(answer.text)
-      if (!url) return fail()
-      if (options.immediate) resolve(url)
-      else setTimeout(() => resolve(url), UPLOAD_HANDOVER_MS)
-      options.onUrl?.(url)
-    }, fail)
+    http
+      .upload({ url: apiBaseUrl + UPLOAD_PATH, filePath, name: 'file', formData: { user: 'test' } })
+      .then((answer) => {
+        const url = answer && storedPhotoUrl(answer.text)
+        if (!url) return fail()
+        if (options.immediate) resolve(url)
+        else setTimeout(() => resolve(url), UPLOAD_HANDOVER_MS)
+        options.onUrl?.(url)
+      }, fail)
   })
 }

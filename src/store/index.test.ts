@@ -6,7 +6,9 @@ import { useStore, type Place } from './index'
 let storage: ReturnType<typeof createMemoryStorage>
 
 function startApp(stored: Record<string, unknown> = {}) {
-  storage = createMemoryStorage(Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])))
+  storage = createMemoryStorage(
+    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  )
   setStorage(storage)
   setActivePinia(createPinia())
   return useStore()
@@ -59,14 +61,9 @@ describe('mutations', () => {
     store.modfiyImg('/static/a.png')
     store.modfiySchool([{ id: 1 }])
     store.getCity('邯郸市')
-    expect([store.takerId, store.registerID, store.newCount, store.newImg, store.school, store.city]).toEqual([
-      '88',
-      'reg-1',
-      3,
-      '/static/a.png',
-      [{ id: 1 }],
-      '邯郸市',
-    ])
+    expect([store.takerId, store.registerID, store.newCount, store.newImg, store.school, store.city]).toEqual(
+      ['88', 'reg-1', 3, '/static/a.png', [{ id: 1 }], '邯郸市'],
+    )
     expect(storage.keys()).toEqual([])
   })
 

@@ -26,7 +26,13 @@ export function createFakeLocation(initial: Partial<FakeLocationState> = {}) {
     providerEnabled: true,
     ...initial,
   }
-  const calls = { getPosition: 0, getPlace: 0, requestPermission: 0, openLocationSettings: 0, openAppSettings: 0 }
+  const calls = {
+    getPosition: 0,
+    getPlace: 0,
+    requestPermission: 0,
+    openLocationSettings: 0,
+    openAppSettings: 0,
+  }
   const waitingForReturn: (() => void)[] = []
 
   const location: Location = {

@@ -1,4 +1,10 @@
-import { CALL_PHONE_PERMISSION, type MapAppPlace, type PermissionAnswer, type Phone, type PlatformName } from '../phone'
+import {
+  CALL_PHONE_PERMISSION,
+  type MapAppPlace,
+  type PermissionAnswer,
+  type Phone,
+  type PlatformName,
+} from '../phone'
 
 export interface FakePhoneOptions {
   platform?: PlatformName

@@ -18,7 +18,12 @@ export interface FakePushOptions {
 
 /** A push plugin that records the operations called, in order, and plays the push service on demand. */
 export function createFakePush(options: FakePushOptions = {}) {
-  const answers = { locationServicesEnabled: 1, locationAuthorizationStatus: 3, notificationStatus: 2, ...options }
+  const answers = {
+    locationServicesEnabled: 1,
+    locationAuthorizationStatus: 3,
+    notificationStatus: 2,
+    ...options,
+  }
   const listeners: PushListeners = { registerID: '', connect: [], notification: [] }
   const geofenceListeners: ((event: GeofenceEvent) => void)[] = []
   const calls: string[] = []

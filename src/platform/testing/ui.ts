@@ -11,6 +11,8 @@ export interface ShownModal {
   options: ModalOptions
   /** Answer as the driver would: true taps confirm, false taps cancel. */
   answer(confirm: boolean): void
+  /** A tap outside the dialog: answers cancel when it closes on such a tap, else does nothing. */
+  tapOutside(): void
   closed: boolean
   result?: ModalResult
 }
@@ -40,6 +42,9 @@ export function createFakeUi() {
         answer(confirm) {
           if (shown.closed) throw new Error(`dialog "${options.content}" is already closed`)
           settle({ confirm, cancel: !confirm })
+        },
+        tapOutside() {
+          if (options.closeOnOverlayTap) shown.answer(false)
         },
       }
       const settle = (r: ModalResult) => {

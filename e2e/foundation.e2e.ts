@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const LOGIN = 'pages/example/login/login'
+const POOL = 'pages/mine/orderchi/orderchi'
+const WALLET = 'pages/mine/wallet/wallet'
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+async function openApp(page: Page) {
+  await page.goto('/')
+  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
+}
+
+test('the production build opens on the entry page with no page error', async ({ page }) => {
+  const errors = collectErrors(page)
+  await openApp(page)
+  await expect(page.locator('[data-route="pages/example/startUpPage/startUpPage"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/foundation-entry.png' })
+  expect(errors).toEqual([])
+})
+
+test('a 401 reply clears storage and leaves the login page as the only page', async ({ page }) => {
+  const errors = collectErrors(page)
+  await openApp(page)
+  await page.evaluate(async (wallet) => {
+    localStorage.setItem('token', JSON.stringify('tok-expired'))
+    localStorage.setItem('orderData', JSON.stringify({ id: 1 }))
+    await window.zelvoApp!.relaunch(wallet)
+    window.zelvoSandbox!.faults.session('travel/index', 401)
+  }, WALLET)
+  await page.evaluate(() => window.zelvoApp!.get('travel/index'))
+  await expect.poll(() => page.evaluate(() => window.zelvoApp!.routes())).toEqual([LOGIN])
+  expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  await expect(page.locator(`[data-route="${LOGIN}"]`)).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('401002 shows the server text and ends the session two seconds later', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(async (wallet) => {
+    localStorage.setItem('token', JSON.stringify('tok-elsewhere'))
+    await window.zelvoApp!.relaunch(wallet)
+    window.zelvoSandbox!.faults.session('travel/index', 401002)
+  }, WALLET)
+  const started = Date.now()
+  await page.evaluate(() => window.zelvoApp!.post('travel/index'))
+  await expect(page.locator('.zv-toast')).toContainText('登录已过期，请重新登录')
+  expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+  await expect.poll(() => page.evaluate(() => window.zelvoApp!.routes()), { timeout: 5000 }).toEqual([LOGIN])
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1900)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+})
+
+test('a refused POST with error_code 100404 puts the order pool in place of the top page a second later', async ({
+  page,
+}) => {
+  await openApp(page)
+  await page.evaluate(async (wallet) => {
+    localStorage.setItem('token', JSON.stringify('tok-driver'))
+    await window.zelvoApp!.relaunch(wallet)
+    window.zelvoSandbox!.faults.refuse('travel/taker', { code: 0, msg: '订单已被抢走', error_code: 100404 })
+  }, WALLET)
+  const before = await page.evaluate(() => window.zelvoApp!.routes())
+  await page.evaluate(() => window.zelvoApp!.post('travel/taker', { push_id: 1 }))
+  await expect(page.locator('.zv-toast')).toContainText('订单已被抢走')
+  await expect
+    .poll(() => page.evaluate(() => window.zelvoApp!.routes()))
+    .toEqual([...before.slice(0, -1), POOL])
+  await page.screenshot({ path: 'test-results/foundation-order-pool.png' })
+})
+
+test('the same refusal to a GET only shows its text', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(async (wallet) => {
+    await window.zelvoApp!.relaunch(wallet)
+    window.zelvoSandbox!.faults.refuse('travel/index', { code: 0, msg: '稍后再试', error_code: 100404 })
+  }, WALLET)
+  await page.evaluate(() => window.zelvoApp!.get('travel/index'))
+  await expect(page.locator('.zv-toast')).toContainText('稍后再试')
+  await page.waitForTimeout(1500)
+  expect((await page.evaluate(() => window.zelvoApp!.routes())).at(-1)).toBe(WALLET)
+})
+
+test('browser back pops one page, and never past a relaunch', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(async (wallet) => {
+    await window.zelvoApp!.relaunch(wallet)
+    await window.zelvoApp!.push('pages/mine/wallet/bill')
+  }, WALLET)
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => window.zelvoApp!.routes().at(-1))).toBe(WALLET)
+  await expect(page.locator(`[data-route="${WALLET}"] .van-nav-bar__title`)).toHaveText('我的钱包')
+})

@@ -1,0 +1,24 @@
+import { agreementHandlers } from './agreement'
+import { homeHandlers } from './home'
+import { fallbackHandlers } from './fallback'
+import { mapServiceHandlers } from './mapServices'
+import { orderHandlers } from './orders'
+import { passportHandlers } from './passport'
+import { pictureHandlers } from './pictures'
+import { registrationHandlers } from './registration'
+import { startUpHandlers } from './startUp'
+import { uploadHandlers } from './upload'
+
+/** Every handler of the sandbox; an API group adds its list here, above the fallback, which stays last. */
+export const handlers = [
+  ...uploadHandlers,
+  ...pictureHandlers,
+  ...mapServiceHandlers,
+  ...agreementHandlers,
+  ...registrationHandlers,
+  ...passportHandlers,
+  ...startUpHandlers,
+  ...orderHandlers,
+  ...homeHandlers,
+  ...fallbackHandlers,
+]

@@ -1,0 +1,6 @@
+import zvTimeSelector from './zv-time-selector.vue'
+
+export { zvTimeSelector }
+export default zvTimeSelector
+export type { SelectTimeEvent, TimeSelectorExpose, TimeSelectorProps } from './types'
+export type { DayItem, TimeSlot } from './slots'
