@@ -4,9 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
-// The main package (pages/example) and the three route groups each load as one chunk.
+// The main package (pages/example) and the three route groups each load as one chunk. The start-up page stays
+// out of the main package's chunk so that it shows before the rest of the package (the home page and its
+// controls) has been fetched.
 const routeGroups = [
-  { name: 'pages-main', test: /[\\/]src[\\/]pages[\\/](example|platform)[\\/]/ },
+  { name: 'pages-main', test: /[\\/]src[\\/]pages[\\/](example[\\/](?!startUpPage[\\/])|platform[\\/])/ },
   { name: 'pages-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
   { name: 'pages-mine', test: /[\\/]src[\\/]pages[\\/]mine[\\/]/ },
   { name: 'pages-login', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },

@@ -1,4 +1,5 @@
 import { seedAccount } from './state/account'
+import { seedAlerts } from './state/alerts'
 import { seedAgreements } from './state/agreements'
 import { seedHome } from './state/home'
 import { seedOrders } from './state/orders'
@@ -11,6 +12,7 @@ import { seedStartUp } from './state/startUp'
  */
 const seeds = {
   account: seedAccount,
+  alerts: seedAlerts,
   agreements: seedAgreements,
   home: seedHome,
   orders: seedOrders,

@@ -1,4 +1,5 @@
-// The size report: what the entry page needs before it shows, against a bare Vue + Vant + Pinia page built the same way.
+// The size report: what the entry page needs before it shows, against a bare Vue + Vant + Pinia page built the
+// same way (controls imported on demand): a title bar, a button under pull-down, a toast and a dialog, as the shell draws.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
@@ -47,7 +48,7 @@ async function buildApp(outDir) {
 }
 
 async function buildBare(outDir) {
-  const dir = join(root, 'node_modules/.bench-bare')
+  const dir = join(root, 'dist-bench-bare')
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="./main.ts"></script>')
@@ -57,7 +58,8 @@ async function buildBare(outDir) {
   )
   writeFileSync(
     join(dir, 'App.vue'),
-    '<template><van-nav-bar title="Zelvo" /><van-button type="primary">ok</van-button></template>\n',
+    '<template><van-nav-bar title="Zelvo" /><van-pull-refresh :model-value="false"><van-button type="primary">ok</van-button>' +
+      '</van-pull-refresh><van-toast :show="false" message="" /><van-dialog :show="false" message="" /></template>\n',
   )
   await build({
     root: dir,
@@ -69,7 +71,7 @@ async function buildBare(outDir) {
 }
 
 const appDir = join(root, 'dist-bench')
-const bareDir = join(root, 'node_modules/.bench-bare/dist')
+const bareDir = join(root, 'dist-bench-bare/dist')
 process.env.VITE_API_BASE_URL = 'https://api.example.com/'
 await buildApp(appDir)
 await buildBare(bareDir)

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { homePage, loginPage } from '@/pages'
 import { events } from '@/platform/events'
+import { pageStack } from '@/platform/pageStack'
 import { setPhone } from '@/platform/phone'
 import { createFakePhone } from '@/platform/testing/phone'
 import { setPush } from '@/platform/push'
@@ -32,7 +34,12 @@ describe('the app start', () => {
     await t.settle()
     expect(t.phone.keptAwake).toBe(true)
     expect(t.push.calls).toEqual(PUSH_START)
-    expect(t.push.listenerCounts()).toMatchObject({ connect: 1, notification: 1, customMessage: 1, localNotification: 1 })
+    expect(t.push.listenerCounts()).toMatchObject({
+      connect: 1,
+      notification: 1,
+      customMessage: 1,
+      localNotification: 1,
+    })
   })
 
   it('on Android asks for no permission and shows no toast', async () => {
@@ -86,7 +93,9 @@ describe('the iOS permissions at start', () => {
   ])('a notification permission answer of $status shows the reminder: $toast', async ({ status, toast }) => {
     const t = await startHarness({ phone: { platform: 'ios' }, push: { notificationStatus: status } })
     await t.settle()
-    expect(t.ui.toasts).toEqual(toast ? [{ title: NOTIFICATIONS_OFF_TEXT, duration: LAUNCH_TOAST_MS, icon: 'none' }] : [])
+    expect(t.ui.toasts).toEqual(
+      toast ? [{ title: NOTIFICATIONS_OFF_TEXT, duration: LAUNCH_TOAST_MS, icon: 'none' }] : [],
+    )
   })
 
   it('shows a toast for every geofence event', async () => {
@@ -131,23 +140,35 @@ describe('push connection reports', () => {
 })
 
 describe('push notices', () => {
-  it('a tapped notice opens the home page on top, a second one a second home page', async () => {
-    const t = await startHarness()
-    await t.open(loginPage)
+  it('a tapped notice while the home page is open pushes a second home page on top', async () => {
+    const t = await startHarness({ storage: { token: DRIVER_TOKEN } })
+    await t.open(homePage)
     t.push.simulate.notice('notificationOpened')
     await t.settle()
-    expect(t.routes()).toEqual([loginPage, homePage])
+    expect(t.routes()).toEqual([homePage, homePage])
     t.push.simulate.notice('notificationOpened')
     await t.settle()
-    expect(t.routes()).toEqual([loginPage, homePage, homePage])
+    expect(t.routes()).toEqual([homePage, homePage, homePage])
   })
 
-  it.each(['notificationArrived', 'notificationDismissed', ''])('a notice of type %j does nothing', async (type) => {
+  it('a tapped notice while no one is signed in still opens the home page', async () => {
     const t = await startHarness()
     await t.open(loginPage)
-    t.push.simulate.notice(type)
+    const push = vi.spyOn(pageStack, 'push')
+    t.push.simulate.notice('notificationOpened')
     await t.settle()
-    expect(t.routes()).toEqual([loginPage])
-    expect(t.ui.toasts).toEqual([])
+    expect(push.mock.calls).toEqual([[homePage]])
   })
+
+  it.each(['notificationArrived', 'notificationDismissed', ''])(
+    'a notice of type %j does nothing',
+    async (type) => {
+      const t = await startHarness()
+      await t.open(loginPage)
+      t.push.simulate.notice(type)
+      await t.settle()
+      expect(t.routes()).toEqual([loginPage])
+      expect(t.ui.toasts).toEqual([])
+    },
+  )
 })

@@ -8,6 +8,8 @@ import { vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { pageStack, resetPageStack, stack } from '@/platform/pageStack'
+import { installBackNavigation } from '@/platform/backNavigation'
+import { resetSessionEnd } from '@/request/sessionEnd'
 import { fetchHttp, setHttp, type Http } from '@/platform/http'
 import { setUi } from '@/platform/ui'
 import { createFakeUi, type FakeUi } from '@/platform/testing/ui'
@@ -87,6 +89,7 @@ let current: Harness | undefined
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   current?.unmount()
+  resetSessionEnd()
   if (!options.realTimers) vi.useFakeTimers({ toFake: [...FAKED_TIMERS] })
   const fakeUi = createFakeUi()
   setUi(fakeUi.ui)
@@ -114,6 +117,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const app: VueApp = createApp(App)
   app.use(pinia)
   app.mount(root)
+  const uninstallBack = installBackNavigation()
 
   const settle = async () => {
     for (let round = 0; round < 200; round++) {
@@ -172,6 +176,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await settle()
     },
     unmount() {
+      uninstallBack()
       resetPageStack()
       app.unmount()
       root.remove()

@@ -1,4 +1,5 @@
 import { agreementHandlers } from './agreement'
+import { alertHandlers } from './alerts'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -19,6 +20,7 @@ export const handlers = [
   ...passportHandlers,
   ...startUpHandlers,
   ...orderHandlers,
+  ...alertHandlers,
   ...homeHandlers,
   ...fallbackHandlers,
 ]

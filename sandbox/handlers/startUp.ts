@@ -36,7 +36,10 @@ export const startUpHandlers = [
     }),
   ),
 
-  api.get(START_UP_PICTURE_PATH, () => new HttpResponse(startUpSvg, { headers: { 'content-type': 'image/svg+xml' } })),
+  api.get(
+    START_UP_PICTURE_PATH,
+    () => new HttpResponse(startUpSvg, { headers: { 'content-type': 'image/svg+xml' } }),
+  ),
 
   api.get(`${PACKAGES_PATH}:name`, ({ state }) => {
     const answer = state.startUp.packageAnswer

@@ -7,9 +7,19 @@ export function joinAlertCodes(codes: readonly Code[]): string {
   return codes.map(String).join(',')
 }
 
-/** `error_code` 0 lets the step through; any other value is an alert the driver must confirm. */
-export function stepAllowed(error_code: unknown): boolean {
-  return sameCode(error_code, 0)
+export type StepAnswer = { through: true } | { through: false; code: Code; message: string }
+
+/**
+ * What a step request's reply data says: `error_code` 0 lets the step through, any other code is an alert
+ * the driver must confirm (kept as received). Undefined when the data names no code at all.
+ */
+export function readStepAnswer(data: unknown): StepAnswer | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const { error_code, alert_msg } = data as Record<string, unknown>
+  if (typeof error_code !== 'number' && typeof error_code !== 'string') return undefined
+  if (error_code === '') return undefined
+  if (sameCode(error_code, 0)) return { through: true }
+  return { through: false, code: error_code, message: typeof alert_msg === 'string' ? alert_msg : '' }
 }
 
 /** An order whose first alert on the order detail page is 4002 cannot depart from that visit of the page. */

@@ -52,7 +52,10 @@ export type DispatchEntry = Pick<TripListItem, 'taker_id' | 'order_id'>
 type QueryValue = Id | TripOrder['travel_type']
 
 /** The query each page gets, its keys in this order. */
-export const STAGE_QUERY: Record<StagePage, (order: TripOrder, entry: DispatchEntry) => Record<string, QueryValue>> = {
+export const STAGE_QUERY: Record<
+  StagePage,
+  (order: TripOrder, entry: DispatchEntry) => Record<string, QueryValue>
+> = {
   [StagePage.Detail]: (order, entry) => ({ id: order.id, takerId: entry.taker_id }),
   [StagePage.Route]: onTheWay,
   [StagePage.Start]: onTheWay,

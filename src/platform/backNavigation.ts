@@ -32,10 +32,10 @@ const TOP = 'zelvo-top'
  * one step back on its page stack and puts the entry back. So back never brings back a page that was
  * relaunched away, and on the bottom page it does nothing unless that page may leave the app.
  */
-export function installBackNavigation(): void {
+export function installBackNavigation(): () => void {
   window.history.replaceState({ zelvo: BASE }, '')
   window.history.pushState({ zelvo: TOP }, '')
-  window.addEventListener('popstate', (event: PopStateEvent) => {
+  const onPopState = (event: PopStateEvent) => {
     if ((event.state as { zelvo?: string } | null)?.zelvo !== BASE) return
     const outcome = backOutcome()
     if (outcome === 'exit') {
@@ -44,6 +44,11 @@ export function installBackNavigation(): void {
     }
     window.history.pushState({ zelvo: TOP }, '')
     act(outcome)
-  })
-  phone.onBackButton(goBack)
+  }
+  window.addEventListener('popstate', onPopState)
+  const offBackKey = phone.onBackButton(goBack)
+  return () => {
+    window.removeEventListener('popstate', onPopState)
+    offBackKey()
+  }
 }

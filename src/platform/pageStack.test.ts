@@ -231,7 +231,9 @@ describe('title bar', () => {
   })
 
   it('offers pull-down only on the routes that have it', async () => {
+    substitutePage('pages/mine/trip/trip', probe('trip'))
     await t.open('pages/mine/trip/trip')
+    substitutePage('pages/mine/trip/trip', undefined)
     expect(t.page().find('.van-pull-refresh').exists()).toBe(true)
     await t.open(A)
     expect(t.page().find('.van-pull-refresh').exists()).toBe(false)

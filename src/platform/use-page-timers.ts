@@ -25,7 +25,7 @@ export function usePageTimers(): PageTimers {
     intervals.clear()
   }
   life.onEnd(clearAll)
-  return {
+  const timers: PageTimers = {
     setTimeout(fn, ms) {
       if (!life.alive()) return undefined
       const id = globalThis.setTimeout(() => {
@@ -54,10 +54,7 @@ export function usePageTimers(): PageTimers {
       intervals.delete(id)
     },
     clearAll,
-    delay(ms) {
-      return new Promise((resolve) => {
-        this.setTimeout(resolve, ms)
-      })
-    },
+    delay: (ms) => new Promise((resolve) => void timers.setTimeout(resolve, ms)),
   }
+  return timers
 }

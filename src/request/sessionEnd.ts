@@ -25,6 +25,13 @@ export function endSession(): void {
   if (relaunch) void pageStack.relaunch(LOGIN_ROUTE)
 }
 
+/** A fresh run of the app (tests start one per case). */
+export function resetSessionEnd(): void {
+  endedThisRun = false
+  for (const timer of poolTimers) clearTimeout(timer)
+  poolTimers.clear()
+}
+
 export function endSessionLater(): void {
   setTimeout(endSession, SESSION_END_DELAY_MS)
 }

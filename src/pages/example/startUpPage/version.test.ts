@@ -31,7 +31,10 @@ describe('the package version test', () => {
     { server: null, installed: 116, offer: false },
     { server: undefined, installed: 116, offer: false },
     { server: '', installed: 116, offer: false },
-  ])('offers an update for server $server against installed $installed: $offer', ({ server, installed, offer }) => {
-    expect(offersUpdate(server, installed)).toBe(offer)
-  })
+  ])(
+    'offers an update for server $server against installed $installed: $offer',
+    ({ server, installed, offer }) => {
+      expect(offersUpdate(server, installed)).toBe(offer)
+    },
+  )
 })
