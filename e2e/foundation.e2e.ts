@@ -60,7 +60,7 @@ test('a refused POST with error_code 100404 puts the order pool in place of the 
 }) => {
   await openApp(page)
   await page.evaluate(async (wallet) => {
-    localStorage.setItem('token', JSON.stringify('tok-driver'))
+    localStorage.setItem('token', JSON.stringify('sandbox-token-approved'))
     await window.zelvoApp!.relaunch(wallet)
     window.zelvoSandbox!.faults.refuse('travel/taker', { code: 0, msg: '订单已被抢走', error_code: 100404 })
   }, WALLET)

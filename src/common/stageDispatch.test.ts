@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { TripOrder } from '@/api/trip-types'
 import { substitutePage } from '@/platform/pageLoaders'
 import { pageStack } from '@/platform/pageStack'
-import { refuse, drop } from '@sandbox/faults'
+import { answer, drop, refuse } from '@sandbox/faults'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { startHarness, type Harness } from '../../tests/harness'
 import { startSandboxServer } from '../../tests/sandbox-server'
@@ -168,6 +168,7 @@ describe('dispatching a tapped order', () => {
   it.each([
     ['refused', () => refuse('travel/orderDetail', { msg: '订单不存在' })],
     ['unanswered', () => drop('travel/orderDetail')],
+    ['answered without an order', () => answer('travel/orderDetail', { code: 1, msg: 'ok', data: null })],
   ])('an order fetch %s opens nothing, resolves false and keeps the previous context', async (_, fault) => {
     fault()
     const opened = dispatch({ taker_id: 5001, order_id: 88001 })

@@ -53,13 +53,13 @@ export function useStageDispatch() {
   let running: Promise<boolean> | undefined
 
   async function run(entry: DispatchEntry): Promise<boolean> {
-    let order: TripOrder
+    let order: TripOrder | null
     try {
       order = (await orderDetail({ id: entry.taker_id })).data
     } catch {
       return false
     }
-    if (!alive()) return false
+    if (typeof order !== 'object' || order === null || !alive()) return false
     writeTripContext(tripContextOf(order, entry))
     const url = stageUrl(order, entry)
     return url ? pageStack.push(url) : false
