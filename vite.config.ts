@@ -28,10 +28,16 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       manifest: true,
+      // Every web view the app runs in preloads modules or simply loads them on demand; no polyfill needed.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {
-            groups: routeGroups.map((g) => ({ ...g, includeDependenciesRecursively: false })),
+            groups: [
+              ...routeGroups.map((g) => ({ ...g, includeDependenciesRecursively: false })),
+              // What the entry needs at once goes in one chunk, not in a spray of small shared ones.
+              { name: 'shell', tags: ['$initial'], includeDependenciesRecursively: false },
+            ],
           },
         },
       },

@@ -4,7 +4,7 @@
  * is left once the page is unloaded: page instances, timers, app-event subscriptions and window/document
  * listeners. Prints the figures and fails when they are off.
  */
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { startHarness, type Harness } from '../tests/harness'
 import { createEvents, setEvents, type AppEvents } from '@/platform/events'
 import { http, setHttp } from '@/platform/http'
@@ -34,7 +34,18 @@ const back = async (t: Harness) => {
   await pageStack.back()
   await t.settle()
 }
-const tap = (selector: string) => (t: Harness) => t.tap(selector)
+/**
+ * A tap on the page on top. The element is looked up from the document, not from the page: jsdom's selector
+ * engine caches the element a selector last ran in, which would keep a gone page reachable.
+ */
+async function tapOn(t: Harness, selector: string): Promise<void> {
+  const top = stack[stack.length - 1].route.path
+  const el = document.querySelector<HTMLElement>(`.zv-page[data-route="${top}"]:last-of-type ${selector}`)
+  if (!el) throw new Error(`nothing to tap: ${selector}`)
+  el.click()
+  await t.settle()
+}
+const tap = (selector: string) => (t: Harness) => tapOn(t, selector)
 const push = (url: string) => async (t: Harness) => {
   await pageStack.push(url)
   await t.settle()
@@ -42,7 +53,13 @@ const push = (url: string) => async (t: Harness) => {
 
 const phases: Phase[] = [
   { label: 'shown', minutes: 3, perMinute: 12, enter: async () => {} },
-  { label: 'under the calendar', minutes: 3, perMinute: 12, enter: tap('.home__link--calendar'), leave: back },
+  {
+    label: 'under the calendar',
+    minutes: 3,
+    perMinute: 12,
+    enter: tap('.home__link--calendar'),
+    leave: back,
+  },
   { label: 'under the checks', minutes: 3, perMinute: 12, enter: tap('.home__link--checks'), leave: back },
   { label: 'under the personal centre', minutes: 3, perMinute: 12, enter: tap('.home__driver'), leave: back },
   {
@@ -50,12 +67,12 @@ const phases: Phase[] = [
     minutes: 3,
     perMinute: 12,
     enter: async (t) => {
-      await t.tap({ text: '待上架车辆' })
-      await t.tap('.car-card')
+      await tapOn(t, '.home__tabs .van-tab:nth-of-type(2)')
+      await tapOn(t, '.car-card')
     },
     leave: async (t) => {
       await back(t)
-      await t.tap({ text: '待服务行程' })
+      await tapOn(t, '.home__tabs .van-tab:nth-of-type(1)')
     },
   },
   { label: 'after "查看更多" (trip list)', minutes: 3, perMinute: 0, enter: tap('.home__more'), leave: back },
@@ -113,7 +130,8 @@ function countingListeners() {
     return ids.get(fn)
   }
   const keyOf = (type: string, fn: unknown, options: unknown) => {
-    const capture = typeof options === 'boolean' ? options : !!(options as EventListenerOptions | undefined)?.capture
+    const capture =
+      typeof options === 'boolean' ? options : !!(options as EventListenerOptions | undefined)?.capture
     return `${type}${capture ? ' (capture)' : ''} #${idOf(fn)}`
   }
   const proto = EventTarget.prototype
@@ -140,13 +158,20 @@ function countingListeners() {
   const counted = (target: EventTarget) =>
     target === window ||
     target === document ||
-    (target instanceof Element && target.isConnected && !target.closest('.zv-page:not([data-route="' + HOME + '"])'))
+    (target instanceof Element && target.isConnected && !inOtherPage(target))
   const live = () =>
     [...targets]
       .map((ref) => ref.deref())
       .filter((target): target is EventTarget => !!target && counted(target))
       .flatMap((target) => [...byTarget.get(target)!.keys()].map((key) => `${nameOf(target)} ${key}`))
   return { live, restore }
+}
+
+/** Inside a page other than the home page (walked by hand: selector calls would cache the element). */
+function inOtherPage(el: Element): boolean {
+  for (let at: Element | null = el; at; at = at.parentElement)
+    if (at.classList.contains('zv-page')) return at.getAttribute('data-route') !== HOME
+  return false
 }
 
 function nameOf(target: EventTarget): string {
@@ -162,7 +187,13 @@ async function run(t: Harness, ms: number): Promise<void> {
   }
 }
 
+/**
+ * Runs a full garbage collection. jsdom keeps the last event dispatched and the last element a selector ran
+ * in; a click and a query on the page now shown point them away from the gone page first.
+ */
 function collect(): void {
+  document.body.click()
+  document.querySelectorAll(`.zv-page[data-route="${Math.random()}"]`)
   const gc = (globalThis as { gc?: () => void }).gc
   gc?.()
 }
@@ -176,11 +207,13 @@ describe('home page benchmark', () => {
     const stamps = countFeedRequests()
     const timersBefore = vi.getTimerCount()
     const listeners = countingListeners()
+    onTestFinished(listeners.restore)
     const listenersBefore = new Set(listeners.live())
     const eventsBefore = busEvents.live()
     const homes = new Map<number, WeakRef<PageInstance>>()
     const noteHomes = () => {
-      for (const page of stack) if (page.route.path === HOME && !homes.has(page.id)) homes.set(page.id, new WeakRef(page))
+      for (const page of stack)
+        if (page.route.path === HOME && !homes.has(page.id)) homes.set(page.id, new WeakRef(page))
     }
 
     await t.open(HOME)
@@ -188,7 +221,7 @@ describe('home page benchmark', () => {
     const start = Date.now()
     const rows: string[] = []
     let failures = 0
-    for (const phase of phases.filter((_, i) => !process.env.ONLY || process.env.ONLY.split(',').includes(String(i)))) {
+    for (const phase of phases) {
       await phase.enter(t)
       noteHomes()
       // Whole minutes that start a little after the navigation, so its own loads do not count.
@@ -201,10 +234,10 @@ describe('home page benchmark', () => {
       )
       const ok = counts.every((n) => n === phase.perMinute)
       if (!ok) failures++
+      const copies = stack.filter((p) => p.route.path === HOME).length
       rows.push(
-        `  ${phase.label.padEnd(36)} ${String(stack.filter((p) => p.route.path === HOME).length)} cop${
-          stack.filter((p) => p.route.path === HOME).length === 1 ? 'y ' : 'ies'
-        }  per minute ${counts.join(', ').padEnd(14)} (expected ${phase.perMinute})${ok ? '' : '  OFF'}`,
+        `  ${phase.label.padEnd(34)} ${copies} ${copies === 1 ? 'copy  ' : 'copies'}  per minute ` +
+          `${counts.join(', ').padEnd(12)} (expected ${phase.perMinute})${ok ? '' : '  OFF'}`,
       )
       await phase.leave?.(t)
     }
@@ -220,7 +253,7 @@ describe('home page benchmark', () => {
     const listenersLeft = listeners.live().filter((l) => !listenersBefore.has(l))
     const eventsLeft = busEvents.live() - eventsBefore
     const onStack = stack.filter((p) => p.route.path === HOME).length
-    const homesInDom = document.querySelectorAll(`[data-route="${HOME}"]`).length
+    const homesInDom = document.getElementsByClassName('home').length
     const aliveHomes = [...homes.values()].filter((ref) => ref.deref()?.alive).length
     collect()
     await new Promise((resolve) => setImmediate(resolve))
@@ -236,7 +269,9 @@ describe('home page benchmark', () => {
       `  left behind: ${onStack} on the stack, ${homesInDom} in the DOM, ${aliveHomes} alive, ` +
         `${retained} of ${homes.size} page instances still reachable after GC${gcNote}`,
     )
-    write(`  timers ${timersLeft}, app-event subscriptions ${eventsLeft}, window/document listeners ${listenersLeft.length}`)
+    write(
+      `  timers ${timersLeft}, app-event subscriptions ${eventsLeft}, window/document listeners ${listenersLeft.length}`,
+    )
     for (const l of listenersLeft) write(`    ${l}`)
     write('')
 
@@ -251,7 +286,6 @@ describe('home page benchmark', () => {
       listenersLeft: [],
     })
     if ((globalThis as { gc?: unknown }).gc) expect(retained).toBe(0)
-    listeners.restore()
     t.unmount()
   }, 600000)
 })

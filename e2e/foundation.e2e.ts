@@ -1,19 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { collectErrors, openApp } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const POOL = 'pages/mine/orderchi/orderchi'
 const WALLET = 'pages/mine/wallet/wallet'
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
-
-async function openApp(page: Page) {
-  await page.goto('/')
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-}
 
 test('the production build opens on the entry page with no page error', async ({ page }) => {
   const errors = collectErrors(page)

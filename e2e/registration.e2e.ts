@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { collectErrors, onTop, requestBodies, requestCount, routes, startSignedOut } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const NUM_REGISTER = 'pages/login/register/numRegister'
@@ -11,21 +12,9 @@ const PROTOCOL = 'pages/login/protocol/protocol'
 const NEW_NUMBER = '13831110010'
 const SMS_CODE = '123456'
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
-
-const onTop = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`)
-const routes = (page: Page) => page.evaluate(() => window.zelvoApp!.routes())
-
 /** From the start-up page to the login page, with the sandbox's resend countdown cut to `countdown` s. */
 async function openLogin(page: Page, countdown = 3) {
-  await page.goto('/')
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-  await page.evaluate((s) => (window.zelvoSandbox!.state.account.smsCountdown = s), countdown)
-  await page.getByText(/^跳过/).tap()
+  await startSignedOut(page, countdown)
   await expect(onTop(page, LOGIN).getByText('立即注册')).toBeVisible()
 }
 
@@ -49,7 +38,7 @@ test('a new number registers: number, code page, then the join page', async ({ p
   await number.pressSequentially(NEW_NUMBER)
   await register.getByRole('button', { name: '获取短信验证码' }).tap()
   await expect(page.getByText('请勾选并同意《服务协议》与《隐私政策》。')).toBeVisible()
-  expect(await page.evaluate(() => window.zelvoSandbox!.requests('passport/is_register').length)).toBe(0)
+  expect(await requestCount(page, 'passport/is_register')).toBe(0)
 
   await register.locator('.van-checkbox').tap()
   await register.getByRole('button', { name: '获取短信验证码' }).tap()
@@ -109,7 +98,7 @@ test('a forgotten password is reset with the ID number and a code, back to the l
   await reset.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('设置成功')).toBeVisible()
   await expect.poll(() => routes(page)).toEqual([LOGIN])
-  const sent = await page.evaluate(() => window.zelvoSandbox!.requests('passport/sms').map((r) => r.body))
+  const sent = await requestBodies(page, 'passport/sms')
   expect(sent).toEqual([
     { mobile: '13831110001', mode: 3, id_card: '130102198305120031' },
     { mobile: '13831110001', mode: 3, id_card: '130102198305120031' },

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { collectErrors, onTop, requestBodies, routes, startSignedIn, startSignedOut } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const CODE_SEND = 'pages/login/login/codeSend'
@@ -8,23 +9,9 @@ const AUDIT = 'pages/login/flow/flow3'
 /** Seeded in the sandbox: one driver per certification state, and a server-declared test number. */
 const TEST_NUMBER = '13800000001'
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
-
-const onTop = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`)
-const routes = (page: Page) => page.evaluate(() => window.zelvoApp!.routes())
-const requestBodies = (page: Page, path: string) =>
-  page.evaluate((p) => window.zelvoSandbox!.requests(p).map((r) => r.body), path)
-
 /** From the start-up page ("跳过") to the login page's form, with the resend countdown cut to 3 s. */
 async function openLogin(page: Page) {
-  await page.goto('/')
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-  await page.evaluate(() => (window.zelvoSandbox!.state.account.smsCountdown = 3))
-  await page.getByText(/^跳过/).tap()
+  await startSignedOut(page, 3)
   const login = onTop(page, LOGIN)
   await expect(login.getByText('欢迎登录Zelvo司机端')).toBeVisible()
   return login
@@ -108,10 +95,7 @@ test('a test number signs in at once, with no SMS and no code page', async ({ pa
 
 test('a stored session skips the form and goes by its certification state', async ({ page }) => {
   const errors = collectErrors(page)
-  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('sandbox-token-rejected')))
-  await page.goto('/')
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-  await page.getByText(/^跳过/).tap()
+  await startSignedIn(page, 'sandbox-token-rejected')
   await expect.poll(() => routes(page)).toEqual([AUDIT])
   expect(errors).toEqual([])
 })

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { collectErrors, onTop, openApp, routes } from './support'
 
 const START_UP = 'pages/example/startUpPage/startUpPage'
 const LOGIN = 'pages/example/login/login'
 const HOME = 'pages/example/index/index'
 const NEWER = '/?sandbox-version=1.2.0'
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
 
 interface Seen {
   /** Pages opened, by route */
@@ -44,13 +39,6 @@ async function watchApp(page: Page): Promise<() => Promise<Seen>> {
   return () => page.evaluate(() => (window as unknown as { zelvoTestSeen: Seen }).zelvoTestSeen)
 }
 
-async function openApp(page: Page, url = '/') {
-  await page.goto(url)
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-}
-
-const onTop = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`)
-const routes = (page: Page) => page.evaluate(() => window.zelvoApp!.routes())
 const skipBadge = (page: Page) => onTop(page, START_UP).locator('.start-up__skip')
 const dialog = (page: Page) => page.locator('.zv-dialog')
 const downloadPopup = (page: Page) => onTop(page, START_UP).locator('.start-up__download')

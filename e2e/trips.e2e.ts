@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { collectErrors, onTop, requestCount, routes, startSignedIn } from './support'
 
 const HOME = 'pages/example/index/index'
 const TRIP = 'pages/mine/trip/trip'
@@ -7,23 +8,9 @@ const ROUTE_PAGE = 'pages/mine/trip/routePage'
 /** The sandbox's approved driver (sandbox/state/account.ts). */
 const DRIVER_TOKEN = 'sandbox-token-approved'
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  return errors
-}
-
-const onTop = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`)
-const routes = (page: Page) => page.evaluate(() => window.zelvoApp!.routes())
-const requestCount = (page: Page, path: string) =>
-  page.evaluate((p) => window.zelvoSandbox!.requests(p).length, path)
-
 /** A signed-in driver starts the app, skips the start-up page and lands on the home page. */
 async function openHome(page: Page) {
-  await page.addInitScript((token) => localStorage.setItem('token', JSON.stringify(token)), DRIVER_TOKEN)
-  await page.goto('/')
-  await page.waitForFunction(() => window.zelvoSandbox && window.zelvoApp)
-  await page.getByText(/^跳过/).tap()
+  await startSignedIn(page, DRIVER_TOKEN)
   await expect.poll(() => routes(page)).toEqual([HOME])
 }
 

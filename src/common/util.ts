@@ -2,9 +2,7 @@
  * Common utilities, installed app-wide as `$util`: token access, phone-number and money helpers,
  * date texts, a few navigation helpers and a debounce.
  */
-import dayjs from 'dayjs'
 import { http } from '@/platform/http'
-import { location } from '@/platform/location'
 import { setPageTitle } from '@/platform/pageHooks'
 import { pageStack } from '@/platform/pageStack'
 import { phone } from '@/platform/phone'
@@ -176,6 +174,10 @@ export function time2date(seconds: number | string): string {
   return `${pad2(days)}天${pad2(hours)}小时${pad2(minutes)}分${pad2(total % 60)}秒`
 }
 
+function startOfDay(time: Date): number {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate()).getTime()
+}
+
 /**
  * A time relative to today, by calendar days: "今天", "明天", "后天", "3天后", "06-30" ahead;
  * "昨天 08:05", "2天前 08:05", "06-01 08:05" behind. The value is read in seconds from its first ten
@@ -185,10 +187,10 @@ export function getTimeTransition(value: number | string): string {
   const text = String(value).trim()
   const seconds = Number(text.slice(0, 10))
   if (!text || !Number.isFinite(seconds)) return ''
-  const time = dayjs.unix(seconds)
-  const days = time.startOf('day').diff(dayjs().startOf('day'), 'day')
-  const monthDay = time.format('MM-DD')
-  const clock = time.format('HH:mm')
+  const time = new Date(seconds * 1000)
+  const days = Math.round((startOfDay(time) - startOfDay(new Date())) / 86400000)
+  const monthDay = `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`
+  const clock = `${pad2(time.getHours())}:${pad2(time.getMinutes())}`
   if (days === 0) return '今天'
   if (days === 1) return '明天'
   if (days === 2) return '后天'
@@ -344,6 +346,7 @@ export function mapNavi(
 export async function dingwei(): Promise<unknown> {
   let position: { latitude: number; longitude: number }
   try {
+    const { location } = await import('@/platform/location')
     position = await location.getPosition()
   } catch {
     return undefined

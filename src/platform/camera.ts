@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNative } from './native'
 import { registerLocalFile } from './files'
 
 /** A photo: its file, and the local URL the pages show and the upload resolves back to the file. */
@@ -52,7 +52,7 @@ async function takeWithCapacitor(): Promise<File | undefined> {
 
 export const browserCamera: Camera = {
   async takePhoto() {
-    const file = Capacitor.isNativePlatform() ? await takeWithCapacitor() : await pickWithInput()
+    const file = isNative() ? await takeWithCapacitor() : await pickWithInput()
     return file ? photoFromFile(file) : undefined
   },
   photoFromFile,

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core'
+import { nativePlatform, type PlatformName } from './native'
 
-export type PlatformName = 'android' | 'ios' | 'web'
+export type { PlatformName }
 
 /** The answer of a runtime permission request, by permission name. */
 export interface PermissionAnswer {
@@ -45,11 +45,6 @@ export interface Phone {
 }
 
 export const CALL_PHONE_PERMISSION = 'android.permission.CALL_PHONE'
-
-function currentPlatform(): PlatformName {
-  const name = Capacitor.getPlatform()
-  return name === 'android' || name === 'ios' ? name : 'web'
-}
 
 let statusBarPx: number | undefined
 
@@ -119,7 +114,7 @@ function listenToApp(event: 'resume' | 'backButton', handler: () => void): () =>
 }
 
 function createCapacitorPhone(): Phone {
-  const platform = currentPlatform()
+  const platform = nativePlatform()
   const native = platform !== 'web'
 
   return {

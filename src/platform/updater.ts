@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNative } from './native'
 import { http, type DownloadAnswer } from './http'
 
 /** The installed package's version code where the platform reports none (the browser). */
@@ -16,7 +16,7 @@ export interface Updater {
 
 export const capacitorUpdater: Updater = {
   async versionCode() {
-    if (!Capacitor.isNativePlatform()) return APP_VERSION_CODE
+    if (!isNative()) return APP_VERSION_CODE
     try {
       const { App } = await import('@capacitor/app')
       const build = Number((await App.getInfo()).build)

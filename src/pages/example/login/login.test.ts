@@ -9,6 +9,7 @@ import {
   TOKENS,
   UNREGISTERED_MOBILE,
 } from '@sandbox/state/account'
+import { fieldMessage, input, openPage, typeInto } from '@/components/account/testing'
 import { pageStack } from '@/platform/pageStack'
 import { testMobileCode } from '@/settings'
 import { useStore } from '@/store'
@@ -19,20 +20,13 @@ const HOME = 'pages/example/index/index'
 const JOIN = 'pages/login/appleTip/appleTip1'
 const AUDIT = 'pages/login/flow/flow3'
 
-async function openLogin(token?: string) {
-  const t = await startHarness(token ? { storage: { token } } : {})
-  await t.open(LOGIN)
-  return t
-}
+const openLogin = (token?: string) => openPage(LOGIN, token ? { storage: { token } } : {})
 
-const showsForm = (t: Harness) => t.page().find('input[name="iphone"]').exists()
+const showsForm = (t: Harness) => input(t, 'iphone').exists()
 const showsLoading = (t: Harness) => t.page().find('.login__checking').exists()
 const submitButton = (t: Harness) => t.page().find<HTMLButtonElement>('.login__submit')
 
-async function typeNumber(t: Harness, mobile: string) {
-  await t.page().find('input[name="iphone"]').setValue(mobile)
-  await t.settle()
-}
+const typeNumber = (t: Harness, mobile: string) => typeInto(t, 'iphone', mobile)
 
 async function agree(t: Harness) {
   await t.tap('.van-checkbox')
@@ -81,8 +75,7 @@ describe('the session check on each showing of the login page', () => {
     ['unanswered', () => drop('auth/get_certification')],
   ])('a %s check signs the driver out 2000 ms later, removing the token alone', async (_, fault) => {
     fault()
-    const t = await startHarness({ storage: { token: TOKENS.approved, orderData: { id: 7 } } })
-    await t.open(LOGIN)
+    const t = await openPage(LOGIN, { storage: { token: TOKENS.approved, orderData: { id: 7 } } })
     await t.advance(1900)
     expect(t.storage.get('token')).toBe(TOKENS.approved)
     expect(showsLoading(t)).toBe(true)
@@ -109,7 +102,7 @@ describe('the session check on each showing of the login page', () => {
       await typeNumber(t, MOBILES.approved)
       await t.advance(5000)
       expect(t.routes()).toEqual([LOGIN])
-      expect(t.page().find<HTMLInputElement>('input[name="iphone"]').element.value).toBe(MOBILES.approved)
+      expect(input(t, 'iphone').element.value).toBe(MOBILES.approved)
     },
   )
 
@@ -136,7 +129,7 @@ describe('the sign-in form', () => {
 
   it('takes at most 11 digits behind "+86"', async () => {
     const t = await openLogin()
-    const field = t.page().find<HTMLInputElement>('input[name="iphone"]')
+    const field = input(t, 'iphone')
     expect(t.page().find('.van-field__label').text()).toBe('+86')
     expect(field.attributes('placeholder')).toBe('请输入手机号')
     expect(field.attributes('inputmode')).toBe('numeric')
@@ -151,7 +144,7 @@ describe('the sign-in form', () => {
   ])('with %s shows the field message and "请填写正确", and asks nothing', async (_, mobile, message) => {
     const t = await openLogin()
     await askForCode(t, mobile)
-    expect(t.page().find('.van-field__error-message').text()).toBe(message)
+    expect(fieldMessage(t, 'iphone')).toBe(message)
     expect(t.ui.toastTexts()).toEqual(['请填写正确'])
     expect(t.requests('common/chkMobileDisable')).toEqual([])
   })
@@ -278,8 +271,7 @@ describe('a test number', () => {
   })
 
   it('sends the empty text for a phone that gives no UUID', async () => {
-    const t = await startHarness({ phone: { uuid: '', model: 'Pixel 7' } })
-    await t.open(LOGIN)
+    const t = await openPage(LOGIN, { phone: { uuid: '', model: 'Pixel 7' } })
     await askForCode(t, TEST_MOBILE)
     expect(t.requests('passport/login')[0].body).toMatchObject({ device_model: 'Pixel 7', device_uuid: '' })
   })

@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
-import { fill } from '@/components/account/testing'
+import { fill, input, openPage, resendLink } from '@/components/account/testing'
 
 startSandboxServer()
 
 const CODE = 'pages/login/code/code'
 const PUT_CODE = 'pages/login/register/putCode'
 
-const resendLink = (t: Harness) => t.page().find<HTMLButtonElement>('.account-code__resend')
-
-async function openDisplay(route: string): Promise<Harness> {
-  const t = await startHarness()
-  await t.open(route)
-  return t
-}
+const openDisplay = (route: string) => openPage(route)
 
 describe.each([
   ['code display', CODE],
@@ -24,7 +17,7 @@ describe.each([
     const t = await openDisplay(route)
     expect(t.page().text()).toContain('138 0000 0000')
     await fill(t, 'code', '12345678')
-    expect(t.page().find<HTMLInputElement>('input[name="code"]').element.value).toBe('123456')
+    expect(input(t, 'code').element.value).toBe('123456')
     await t.advance(1000)
     expect(t.requests()).toEqual([])
     expect(t.routes()).toEqual([route])

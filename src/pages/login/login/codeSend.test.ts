@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type HarnessOptions } from '../../../../tests/harness'
+import type { Harness, HarnessOptions } from '../../../../tests/harness'
 import { answer, refuse, session } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { MOBILES, sendSms, SMS_CODE, UNREGISTERED_MOBILE } from '@sandbox/state/account'
+import { fieldMessage, input, openPage, resendLink, typeInto } from '@/components/account/testing'
 import { pageUrl } from '@/platform/pageUrl'
 import { useStore } from '@/store'
 
@@ -15,9 +16,8 @@ const WRONG_CODE_TEXT = '验证码错误或已失效'
 
 /** Walks the login page's road to the code page of `mobile`. */
 async function reachCodePage(mobile: string, options: HarnessOptions = {}) {
-  const t = await startHarness(options)
-  await t.open(LOGIN)
-  await t.page().find('input[name="iphone"]').setValue(mobile)
+  const t = await openPage(LOGIN, options)
+  await input(t, 'iphone').setValue(mobile)
   await t.tap('.van-checkbox')
   await t.tap('.login__submit')
   await t.advance(500)
@@ -28,21 +28,14 @@ async function reachCodePage(mobile: string, options: HarnessOptions = {}) {
 
 /** Opens the code page alone with a ticket the sandbox really sent. */
 async function openCodePage(type: 'login' | 'register', mobile: string, ticket: object = {}) {
-  const t = await startHarness()
   const key = sendSms(state.account, mobile, type === 'login' ? 1 : 2)
-  await t.open(
+  return openPage(
     pageUrl(CODE_PAGE, { iphone: mobile, info: JSON.stringify({ key, countdown: 60, ...ticket }), type }),
   )
-  return t
 }
 
-const codeInput = (t: Harness) => t.page().find<HTMLInputElement>('input[name="code"]')
-const resendLink = (t: Harness) => t.page().find<HTMLButtonElement>('.account-code__resend')
-
-async function typeCode(t: Harness, code: string) {
-  await codeInput(t).setValue(code)
-  await t.settle()
-}
+const codeInput = (t: Harness) => input(t, 'code')
+const typeCode = (t: Harness, code: string) => typeInto(t, 'code', code)
 
 /** A phone whose UUID answers only when the test lets it. */
 function slowUuid(t: Harness) {
@@ -158,7 +151,7 @@ describe('the code field', () => {
     await typeCode(t, '1234567')
     expect(codeInput(t).element.value).toBe('123456')
     await typeCode(t, '')
-    expect(t.page().find('.van-field__error-message').text()).toBe('请输入验证码')
+    expect(fieldMessage(t, 'code')).toBe('请输入验证码')
   })
 
   it('submits nothing before the sixth character', async () => {

@@ -4,7 +4,7 @@ import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { answer, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { sendSms, SMS_CODE } from '@sandbox/state/account'
-import { fill } from '@/components/account/testing'
+import { fill, input, resendLink, tapImpatiently } from '@/components/account/testing'
 import closedEye from '@/static/img/dl_yj_btn_n.svg'
 import openEye from '@/static/img/dl_yj_btn_s.svg'
 import { loginPage } from '@/pages'
@@ -46,9 +46,8 @@ async function openReset(opening: Opening = {}, below = false): Promise<Harness>
   return t
 }
 
-const codeInput = (t: Harness) => t.page().find<HTMLInputElement>('input[name="code"]')
-const passwordInput = (t: Harness) => t.page().find<HTMLInputElement>('input[name="password"]')
-const resendLink = (t: Harness) => t.page().find<HTMLButtonElement>('.account-code__resend')
+const codeInput = (t: Harness) => input(t, 'code')
+const passwordInput = (t: Harness) => input(t, 'password')
 const confirm = (t: Harness) => t.tap({ text: '确定' })
 
 describe('password reset', () => {
@@ -189,13 +188,7 @@ describe('password reset', () => {
   it('sets the password once however often "确定" is tapped', async () => {
     const t = await openReset()
     await fill(t, 'password', 'Zelvo2025')
-    const button = t.page().find('.account-submit')
-    await button.trigger('click')
-    await button.trigger('click')
-    await t.settle()
-    await t.advance(300)
-    await button.trigger('click')
-    await t.advance(700)
+    await tapImpatiently(t, '.account-submit', 300)
     expect(t.requests('passport/reset_password')).toHaveLength(1)
     expect(t.routes()).toEqual([loginPage])
   })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
+import type { Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { answer } from '@sandbox/faults'
 import { SMS_CODE } from '@sandbox/state/account'
-import { fieldMessage, fill, topQuery } from '@/components/account/testing'
+import { fieldMessage, fill, input, openPage, tapImpatiently, topQuery } from '@/components/account/testing'
 
 startSandboxServer()
 
@@ -12,11 +12,7 @@ const RESET = 'pages/login/login/loginPutCode'
 const MOBILE = '13831110001'
 const ID_CARD = '130102198305120031'
 
-async function openForgot(): Promise<Harness> {
-  const t = await startHarness()
-  await t.open(FORGOT)
-  return t
-}
+const openForgot = () => openPage(FORGOT)
 
 async function fillForm(t: Harness, card = ID_CARD) {
   await fill(t, 'iphone', MOBILE)
@@ -55,7 +51,7 @@ describe('forgotten password', () => {
     await t.advance(1000)
     expect(t.ui.toastTexts()).toEqual(['身份证号码与账号信息不符'])
     expect(t.routes()).toEqual([FORGOT])
-    expect(t.page().find<HTMLInputElement>('input[name="card"]').element.value).toBe('130102199901010011')
+    expect(input(t, 'card').element.value).toBe('130102199901010011')
   })
 
   it('asks for both fields at the fields and sends nothing when they are empty', async () => {
@@ -70,7 +66,7 @@ describe('forgotten password', () => {
   it('lets the server judge any ID number of up to 18 characters', async () => {
     const t = await openForgot()
     await fill(t, 'card', '13010219830512003199')
-    expect(t.page().find<HTMLInputElement>('input[name="card"]').element.value).toBe('130102198305120031')
+    expect(input(t, 'card').element.value).toBe('130102198305120031')
     await fillForm(t, 'X')
     await next(t)
     expect(t.requests('passport/sms').map((r) => r.body)).toEqual([{ mobile: MOBILE, mode: 3, id_card: 'X' }])
@@ -91,13 +87,7 @@ describe('forgotten password', () => {
   it('sends one code however often "下一步" is tapped', async () => {
     const t = await openForgot()
     await fillForm(t)
-    const button = t.page().find('.account-submit')
-    await button.trigger('click')
-    await button.trigger('click')
-    await t.settle()
-    await t.advance(300)
-    await button.trigger('click')
-    await t.advance(700)
+    await tapImpatiently(t, '.account-submit', 300)
     expect(t.requests('passport/sms')).toHaveLength(1)
     expect(t.routes()).toEqual([FORGOT, RESET])
   })

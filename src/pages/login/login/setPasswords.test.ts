@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
-import { fill } from '@/components/account/testing'
+import { fill, input, openPage } from '@/components/account/testing'
 
 startSandboxServer()
 
@@ -9,18 +8,15 @@ const SET_PASSWORD = 'pages/login/login/setPasswords'
 
 describe('set-password display', () => {
   it('shows the password masked until the eye is tapped', async () => {
-    const t = await startHarness()
-    await t.open(SET_PASSWORD)
+    const t = await openPage(SET_PASSWORD)
     expect(t.page().text()).toContain('请设置您的密码')
-    const input = () => t.page().find('input[name="password"]')
-    expect(input().attributes('type')).toBe('password')
+    expect(input(t, 'password').attributes('type')).toBe('password')
     await t.tap('.account-field__eye')
-    expect(input().attributes('type')).toBe('text')
+    expect(input(t, 'password').attributes('type')).toBe('text')
   })
 
   it('goes nowhere and sends nothing on "确认", since its login page is not in the app', async () => {
-    const t = await startHarness()
-    await t.open(SET_PASSWORD)
+    const t = await openPage(SET_PASSWORD)
     await fill(t, 'password', 'Zelvo2025')
     await t.tap({ text: '确认' })
     await t.advance(1000)
@@ -37,8 +33,7 @@ describe('sign-in pages no other page opens', () => {
     ['pages/login/code/code', '输入验证码'],
     [SET_PASSWORD, '请设置您的密码'],
   ])('%s opens when addressed directly, with its own back arrow over a clear bar', async (route, text) => {
-    const t = await startHarness()
-    await t.open(route)
+    const t = await openPage(route)
     expect(t.routes()).toEqual([route])
     expect(t.page().text()).toContain(text)
     expect(t.page().findAll('.van-nav-bar')).toHaveLength(1)

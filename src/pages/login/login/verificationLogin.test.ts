@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
+import type { Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { refuse } from '@sandbox/faults'
-import { fieldMessage, fill, topQuery } from '@/components/account/testing'
+import { fieldMessage, fill, openPage, tapImpatiently, topQuery } from '@/components/account/testing'
 
 startSandboxServer()
 
@@ -10,11 +10,7 @@ const SMS_LOGIN = 'pages/login/login/verificationLogin'
 const CODE_SEND = 'pages/login/login/codeSend'
 const MOBILE = '13831110001'
 
-async function openSmsLogin(): Promise<Harness> {
-  const t = await startHarness()
-  await t.open(SMS_LOGIN)
-  return t
-}
+const openSmsLogin = () => openPage(SMS_LOGIN)
 
 const send = (t: Harness) => t.tap({ text: '获取短信验证码' })
 
@@ -57,13 +53,7 @@ describe('SMS-code login page', () => {
   it('sends one code however often the button is tapped', async () => {
     const t = await openSmsLogin()
     await fill(t, 'iphone', MOBILE)
-    const button = t.page().find('.account-submit')
-    await button.trigger('click')
-    await button.trigger('click')
-    await t.settle()
-    await t.advance(200)
-    await button.trigger('click')
-    await t.advance(800)
+    await tapImpatiently(t, '.account-submit', 200)
     expect(t.requests('passport/sms')).toHaveLength(1)
     expect(t.routes()).toEqual([SMS_LOGIN, CODE_SEND])
   })

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { startHarness } from '../../../../tests/harness'
+import type { Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
+import { openPage } from '@/components/account/testing'
 
 startSandboxServer()
 
 const PROTOCOL = 'pages/login/protocol/protocol'
-const title = (t: Awaited<ReturnType<typeof startHarness>>) => t.page().find('.van-nav-bar__title').text()
+const title = (t: Harness) => t.page().find('.van-nav-bar__title').text()
 
 describe('agreements viewer', () => {
   it.each([
@@ -15,8 +16,7 @@ describe('agreements viewer', () => {
     ['privacy', '服务隐私协议', '位置信息仅用于派单'],
     ['certification', '统一认证服务条款', '中国联通提供'],
   ])('shows the %s agreement with its own title and text', async (type, heading, text) => {
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=${type}`)
+    const t = await openPage(`${PROTOCOL}?type=${type}`)
     expect(t.requests('common/agreement').map((r) => r.query)).toEqual([{ type }])
     expect(title(t)).toBe(heading)
     expect(t.page().find('.protocol').text()).toContain(text)
@@ -24,8 +24,7 @@ describe('agreements viewer', () => {
 
   it('shows a title from the server as plain text, not as markup', async () => {
     state.agreements.privacy.title = '<b>隐私</b>协议'
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=privacy`)
+    const t = await openPage(`${PROTOCOL}?type=privacy`)
     expect(title(t)).toBe('<b>隐私</b>协议')
   })
 
@@ -36,8 +35,7 @@ describe('agreements viewer', () => {
       '<p>第一条 双方友好合作。</p><script>zvRan("script")</script>' +
       '<img src="x.png" onerror="zvRan(\'onerror\')">' +
       '<a id="bad" href="javascript:zvRan(\'link\')">点击查看附件</a>'
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=cooperation`)
+    const t = await openPage(`${PROTOCOL}?type=cooperation`)
     const body = t.page().find('.protocol')
     expect(body.text()).toContain('第一条 双方友好合作。')
     expect(body.text()).toContain('点击查看附件')
@@ -52,24 +50,21 @@ describe('agreements viewer', () => {
 
   it('shows the new title over an empty page when the agreement has no text', async () => {
     state.agreements.privacy = { title: '服务隐私协议', content: undefined as unknown as string }
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=privacy`)
+    const t = await openPage(`${PROTOCOL}?type=privacy`)
     expect(title(t)).toBe('服务隐私协议')
     expect(t.page().find('.protocol').text()).toBe('')
   })
 
   it('keeps the title "协议" and shows nothing when the agreement cannot be had', async () => {
     refuse('common/agreement', { msg: '协议不存在' })
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=privacy`)
+    const t = await openPage(`${PROTOCOL}?type=privacy`)
     expect(title(t)).toBe('协议')
     expect(t.page().find('.protocol').text()).toBe('')
     expect(t.ui.toastTexts()).toEqual(['协议不存在'])
   })
 
   it('does not ask again while it stays open', async () => {
-    const t = await startHarness()
-    await t.open(`${PROTOCOL}?type=privacy`)
+    const t = await openPage(`${PROTOCOL}?type=privacy`)
     await t.advance(5000)
     expect(t.requests('common/agreement')).toHaveLength(1)
   })

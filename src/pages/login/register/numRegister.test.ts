@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
+import type { Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { answer, refuse } from '@sandbox/faults'
 import { SMS_CODE, UNREGISTERED_MOBILE } from '@sandbox/state/account'
-import { fieldMessage, fill, topQuery } from '@/components/account/testing'
+import { fieldMessage, fill, input, openPage, tapImpatiently, topQuery } from '@/components/account/testing'
 
 startSandboxServer()
 
@@ -12,11 +12,7 @@ const CODE_SEND = 'pages/login/login/codeSend'
 const REGISTERED = '13831110001'
 const CONSENT = '请勾选并同意《服务协议》与《隐私政策》。'
 
-async function openRegistration(): Promise<Harness> {
-  const t = await startHarness()
-  await t.open(NUM_REGISTER)
-  return t
-}
+const openRegistration = () => openPage(NUM_REGISTER)
 
 const tick = (t: Harness) => t.tap('.van-checkbox')
 const send = (t: Harness) => t.tap({ text: '获取短信验证码' })
@@ -102,7 +98,7 @@ describe('registration of a new number', () => {
     await t.advance(1000)
     expect(t.ui.toastTexts()).toEqual(['发送过于频繁，请稍后再试'])
     expect(t.routes()).toEqual([NUM_REGISTER])
-    expect(t.page().find<HTMLInputElement>('input[name="iphone"]').element.value).toBe(UNREGISTERED_MOBILE)
+    expect(input(t, 'iphone').element.value).toBe(UNREGISTERED_MOBILE)
     await send(t)
     expect(t.requests('passport/sms')).toHaveLength(2)
   })
@@ -111,13 +107,7 @@ describe('registration of a new number', () => {
     const t = await openRegistration()
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await tick(t)
-    const button = t.page().find('.account-submit')
-    await button.trigger('click')
-    await button.trigger('click')
-    await t.settle()
-    await t.advance(300)
-    await button.trigger('click')
-    await t.advance(700)
+    await tapImpatiently(t, '.account-submit', 300)
     expect(t.requests('passport/is_register')).toHaveLength(1)
     expect(t.requests('passport/sms')).toHaveLength(1)
     expect(t.routes()).toEqual([NUM_REGISTER, CODE_SEND])

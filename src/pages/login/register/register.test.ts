@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
-import { topQuery } from '@/components/account/testing'
+import { openPage, topQuery } from '@/components/account/testing'
 
 startSandboxServer()
 
 const ONE_TAP = 'pages/login/register/register'
 
-async function openOneTap(): Promise<Harness> {
-  const t = await startHarness()
-  await t.open(ONE_TAP)
-  return t
-}
+const openOneTap = () => openPage(ONE_TAP)
 
 describe('one-tap registration page', () => {
   it('shows a masked sample number and the carrier line, and its main button does nothing', async () => {
