@@ -8,7 +8,9 @@ const DRIVER_TOKEN = 'sandbox-token-approved'
 
 const feedRequests = (page: Page) =>
   page.evaluate(
-    () => window.zelvoSandbox!.requests('travel/trip_order').filter((r) => r.query.status === 'unfinished').length,
+    () =>
+      window.zelvoSandbox!.requests('travel/trip_order').filter((r) => r.query.status === 'unfinished')
+        .length,
   )
 
 /** Drags the knob of a slide bar to its far end with the mouse, in small steps, and lets it go there. */
@@ -63,7 +65,7 @@ test('on the home page a driver slides to go on duty, sees the reminder, the fee
 
   // Scrolled down, the tab bar sticks to the top of the screen.
   await home.locator('.zv-page__body').evaluate((body) => body.scrollBy(0, 600))
-  await expect.poll(async () => (await home.locator('.home__sticky').boundingBox())!.y).toBeLessThanOrEqual(1)
+  await expect.poll(async () => Math.round((await home.locator('.home__sticky').boundingBox())!.y)).toBe(0)
   await page.screenshot({ path: 'test-results/home-scrolled.png' })
 
   const first = await page.evaluate(() => {

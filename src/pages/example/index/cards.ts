@@ -22,8 +22,20 @@ export function orderCardView(item: TripListItem): OrderCardView {
   const kind = takerTypeOf(item.taker_type)
   const destination = item.destination_location || DESTINATION_PENDING_TEXT
   if (kind === 'Delivery')
-    return { tag: item.order_type_txt, tone: 'delivery', showOrigin: true, showDestination: false, destination }
+    return {
+      tag: item.order_type_txt,
+      tone: 'delivery',
+      showOrigin: true,
+      showDestination: false,
+      destination,
+    }
   if (kind === 'Collection')
-    return { tag: item.taker_type_txt, tone: 'collection', showOrigin: false, showDestination: true, destination }
+    return {
+      tag: item.taker_type_txt,
+      tone: 'collection',
+      showOrigin: false,
+      showDestination: true,
+      destination,
+    }
   return { tag: item.taker_type_txt, tone: 'plain', showOrigin: true, showDestination: true, destination }
 }

@@ -34,7 +34,11 @@ async function wait(ms: number): Promise<void> {
 const feedRequests = (t: Harness) => t.requests(FEED).filter((r) => r.query.status === 'unfinished')
 
 const cards = (t: Harness) => t.page().findAll('.order-card')
-const badges = (t: Harness) => t.page().findAll('.home__tabs .van-tab').map((tab) => tab.find('.van-badge'))
+const badges = (t: Harness) =>
+  t
+    .page()
+    .findAll('.home__tabs .van-tab')
+    .map((tab) => tab.find('.van-badge'))
 const dutyText = (t: Harness) => t.page().find('.home__duty').text()
 
 function slide(t: Harness, bar: '.duty-sliders__go-on' | '.duty-sliders__go-off'): void {
@@ -138,12 +142,14 @@ describe('home page order feed', () => {
   })
 
   it('shows each kind with its tag and rows, a text "4" counting as a Delivery', async () => {
-    keepUnfinished(30)
-    state.orders.taken = state.orders.taken.filter((o) => [23, 20, 1].includes(o.id - 5000))
+    state.orders.taken = state.orders.taken.filter((o) => [5001, 5020, 5023].includes(Number(o.id)))
+    expect(state.orders.taken.find((o) => o.id === 5023)!.taker_type).toBe('4')
     const t = await openHome()
     const byId = (id: number) => cards(t)[state.orders.taken.findIndex((o) => o.id === id)]
     const delivery = byId(5023)
-    expect(delivery.find('.order-card__tag--delivery').text()).toBe(state.orders.taken.find((o) => o.id === 5023)!.order_type_txt)
+    expect(delivery.find('.order-card__tag--delivery').text()).toBe(
+      state.orders.taken.find((o) => o.id === 5023)!.order_type_txt,
+    )
     expect(delivery.find('.order-card__place--destination').exists()).toBe(false)
     const collection = byId(5020)
     expect(collection.find('.order-card__tag--collection').text()).toBe('上门收车')
@@ -351,7 +357,9 @@ describe('home page reminder', () => {
     expect(reminder(t).exists()).toBe(true)
     expect(reminder(t).text()).toContain('订单提醒')
     const waiting = state.orders.taken.find((o) => o.status === 0)!
-    expect(reminder(t).find('.go-alert__first').text()).toBe(`${waiting.taker_type_txt}${waiting.order_time_txt}`)
+    expect(reminder(t).find('.go-alert__first').text()).toBe(
+      `${waiting.taker_type_txt}${waiting.order_time_txt}`,
+    )
     expect(reminder(t).text()).toContain(waiting.origin_location)
     expect(reminder(t).text()).toContain(`车型：${waiting.series_name}`)
     await t.tap({ text: '我知道了' })
@@ -447,7 +455,9 @@ describe('home page cars', () => {
     await t.tap('.car-card__shelve')
     await t.tap('.car-card__shelve')
     expect(t.routes()).toEqual([HOME])
-    expect(t.ui.openModals().map((m) => [m.options.title, m.options.content])).toEqual([['提示', '是否上架车辆']])
+    expect(t.ui.openModals().map((m) => [m.options.title, m.options.content])).toEqual([
+      ['提示', '是否上架车辆'],
+    ])
     t.ui.openModals()[0].answer(true)
     await t.settle()
     expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([{ id: car.id }])
