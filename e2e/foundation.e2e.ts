@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { collectErrors, openApp } from './support'
+import { collectErrors, onTop, openApp, startSignedIn } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const POOL = 'pages/mine/orderchi/orderchi'
@@ -84,4 +84,16 @@ test('browser back pops one page, and never past a relaunch', async ({ page }) =
   await page.goBack()
   await expect.poll(() => page.evaluate(() => window.zelvoApp!.routes().at(-1))).toBe(WALLET)
   await expect(page.locator(`[data-route="${WALLET}"] .van-nav-bar__title`)).toHaveText('我的钱包')
+})
+
+test('a long page scrolls under the driver’s finger, below a title bar that stays put', async ({ page }) => {
+  await startSignedIn(page, 'sandbox-token-approved')
+  await page.evaluate(() => window.zelvoApp!.relaunch('pages/mine/trip/trip'))
+  const trip = onTop(page, 'pages/mine/trip/trip')
+  await expect(trip.locator('.zv-page__body')).toContainText('订单号')
+  const bar = await trip.locator('.zv-title-bar').boundingBox()
+  await page.mouse.move(200, 500)
+  await page.mouse.wheel(0, 800)
+  await expect.poll(() => trip.locator('.zv-page__body').evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+  expect(await trip.locator('.zv-title-bar').boundingBox()).toEqual(bar)
 })

@@ -76,10 +76,10 @@ describe('home page header and figures', () => {
   })
 
   it.each([
-    ['the number 1', 1, '上线中'],
-    ['the text "1"', '1', '已下线'],
-    ['the number 0', 0, '已下线'],
-  ])('online_status sent as %s reads "%s"', async (_, online_status, text) => {
+    { sent: 'the number 1', online_status: 1, text: '上线中' },
+    { sent: 'the text "1"', online_status: '1', text: '已下线' },
+    { sent: 'the number 0', online_status: 0, text: '已下线' },
+  ])('online_status sent as $sent reads "$text"', async ({ online_status, text }) => {
     answer('travel/index', {
       code: 1,
       msg: 'ok',
@@ -384,9 +384,9 @@ describe('home page reminder', () => {
   })
 
   it.each([
-    ['the text "1"', '1', true],
-    ['0', 0, false],
-  ])('haveGoAlert %s shows the reminder: %s', async (_, haveGoAlert, shown) => {
+    { sent: 'the text "1"', haveGoAlert: '1', shown: true },
+    { sent: 'the number 0', haveGoAlert: 0, shown: false },
+  ])('haveGoAlert sent as $sent: reminder shown $shown', async ({ haveGoAlert, shown }) => {
     answer('travel/alertSub', {
       code: 1,
       msg: 'ok',
