@@ -3,7 +3,8 @@ import { defineConfig, devices } from '@playwright/test'
 
 // Debian's Chromium, never a downloaded browser; a missing browser fails the run instead of skipping it.
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-if (!existsSync(chromium)) throw new Error(`Chromium not found at ${chromium}: install Debian's "chromium" or set CHROMIUM_PATH`)
+if (!existsSync(chromium))
+  throw new Error(`Chromium not found at ${chromium}: install Debian's "chromium" or set CHROMIUM_PATH`)
 
 // Several checkouts or engineers may test at once: each port gets its own build folder.
 const port = Number(process.env.E2E_PORT) || 4173

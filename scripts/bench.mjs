@@ -51,7 +51,10 @@ async function buildBare(outDir) {
   const dir = join(root, 'dist-bench-bare')
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
-  writeFileSync(join(dir, 'index.html'), '<div id="app"></div><script type="module" src="./main.ts"></script>')
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<div id="app"></div><script type="module" src="./main.ts"></script>',
+  )
   writeFileSync(
     join(dir, 'main.ts'),
     "import { createApp } from 'vue'\nimport { createPinia } from 'pinia'\nimport App from './App.vue'\ncreateApp(App).use(createPinia()).mount('#app')\n",
@@ -83,7 +86,13 @@ const keys = closure(manifest, entryKey)
 if (startUp) closure(manifest, startUp, keys)
 const entry = filesOf(manifest, keys)
 const bareManifest = JSON.parse(readFileSync(join(bareDir, '.vite/manifest.json'), 'utf8'))
-const bareEntry = filesOf(bareManifest, closure(bareManifest, Object.keys(bareManifest).find((k) => bareManifest[k].isEntry)))
+const bareEntry = filesOf(
+  bareManifest,
+  closure(
+    bareManifest,
+    Object.keys(bareManifest).find((k) => bareManifest[k].isEntry),
+  ),
+)
 
 const entryJs = size(appDir, entry.js)
 const entryCss = size(appDir, entry.css)
@@ -92,9 +101,15 @@ const budget = bareTotal * 1.3
 const sandboxLeak = entry.js.some((f) => readFileSync(join(appDir, f), 'utf8').includes('mockServiceWorker'))
 
 console.log('Entry page (gzipped): what the start-up page needs before it shows')
-console.log(`  JavaScript ${kb(entryJs)} in ${entry.js.length} files, CSS ${kb(entryCss)} in ${entry.css.length} files`)
-console.log(`  together ${kb(entryJs + entryCss)}; budget ${kb(budget)} (1.3 x a bare Vue + Vant + Pinia page, ${kb(bareTotal)})`)
-console.log(`  ${entryJs + entryCss <= budget ? 'within' : 'OVER'} budget; sandbox code in the build: ${sandboxLeak ? 'YES' : 'none'}`)
+console.log(
+  `  JavaScript ${kb(entryJs)} in ${entry.js.length} files, CSS ${kb(entryCss)} in ${entry.css.length} files`,
+)
+console.log(
+  `  together ${kb(entryJs + entryCss)}; budget ${kb(budget)} (1.3 x a bare Vue + Vant + Pinia page, ${kb(bareTotal)})`,
+)
+console.log(
+  `  ${entryJs + entryCss <= budget ? 'within' : 'OVER'} budget; sandbox code in the build: ${sandboxLeak ? 'YES' : 'none'}`,
+)
 console.log('Route groups (gzipped JavaScript of the group chunk):')
 for (const group of ['pages-main', 'pages-index', 'pages-mine', 'pages-login']) {
   const files = Object.values(manifest)

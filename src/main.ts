@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { baseMembers, loadUtilMember, urlMembers } from './members'
+import { baseMembers, urlMembers } from './members'
 import { entryPage } from './pages'
 import { pageStack } from '@/platform/pageStack'
 import { installBackNavigation } from '@/platform/backNavigation'
@@ -23,7 +23,6 @@ async function boot(): Promise<void> {
   }
   const app = createApp(App)
   Object.assign(app.config.globalProperties, baseMembers)
-  void loadUtilMember().then((member) => Object.assign(app.config.globalProperties, member))
   switchConsoleOff()
   app.use(createPinia())
   app.mount('#app')

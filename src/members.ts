@@ -1,6 +1,6 @@
 import * as api from '@/request/login_wx'
 import db from '@/common/db'
-import type util from '@/common/util'
+import util from '@/common/util'
 import { apiBaseUrl, gaoDemapKey } from '@/settings'
 
 /** Image base URL on the backend's host. */
@@ -22,15 +22,7 @@ function hostOf(base: string): string {
 }
 
 /** Installed first, before the root is mounted. */
-export const baseMembers = { $api: api, $db: db, $mapKey: gaoDemapKey }
-
-/**
- * The common utilities, installed as `$util` in the same step. No page calls them, so they come in a chunk of
- * their own and the start-up page does not wait for them.
- */
-export function loadUtilMember(): Promise<{ $util: typeof util }> {
-  return import('@/common/util').then(({ default: $util }) => ({ $util }))
-}
+export const baseMembers = { $api: api, $db: db, $util: util, $mapKey: gaoDemapKey }
 
 /** Installed once the control kit is in place. */
 export const urlMembers = { $http: imageBaseUrl(apiBaseUrl), $url: apiUrlOn(apiBaseUrl) }

@@ -5,7 +5,8 @@
 const env = import.meta.env
 
 /** Prefix of every API path and of the photo upload; ends with "/". */
-export const apiBaseUrl: string = env.VITE_API_BASE_URL || (__SANDBOX__ ? 'https://api.sandbox.zelvo.test/' : '')
+export const apiBaseUrl: string =
+  env.VITE_API_BASE_URL || (__SANDBOX__ ? 'https://api.sandbox.zelvo.test/' : '')
 
 /** Value of the request header `platform`. */
 export const clientType: string = env.VITE_CLIENT_TYPE || (__SANDBOX__ ? 'driver-app' : '')

@@ -134,7 +134,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   }
 
   const page = () => {
-    const el = root.querySelector<HTMLElement>(`.zv-page[data-route="${stack.at(-1)?.route.path}"]:last-of-type`)
+    const el = root.querySelector<HTMLElement>(
+      `.zv-page[data-route="${stack.at(-1)?.route.path}"]:last-of-type`,
+    )
     if (!el) throw new Error('no page on the stack')
     return new DOMWrapper(el)
   }

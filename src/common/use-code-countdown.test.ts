@@ -36,13 +36,16 @@ describe('the resend countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it.each([0, undefined, '', 'abc', -5])('a ticket countdown of %j leaves the link tappable at once', (from) => {
-    const { wrapper, countdown } = mountCountdown()
-    countdown.start(from)
-    expect(countdown.counting.value).toBe(false)
-    expect(wrapper.text()).toBe('重新发送')
-    expect(vi.getTimerCount()).toBe(0)
-  })
+  it.each([0, undefined, '', 'abc', -5])(
+    'a ticket countdown of %j leaves the link tappable at once',
+    (from) => {
+      const { wrapper, countdown } = mountCountdown()
+      countdown.start(from)
+      expect(countdown.counting.value).toBe(false)
+      expect(wrapper.text()).toBe('重新发送')
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
 
   it('a new start replaces the running countdown instead of ticking twice', async () => {
     const { countdown } = mountCountdown()

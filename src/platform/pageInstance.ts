@@ -65,7 +65,15 @@ export function createPageInstance(route: RouteEntry, query: PageQuery, componen
   for (const entry of route.overlays ?? []) {
     overlays.set(
       entry.id,
-      shallowReactive({ entry, visible: true, closed: false, animation: '', duration: 0, style: {}, calls: [] }),
+      shallowReactive({
+        entry,
+        visible: true,
+        closed: false,
+        animation: '',
+        duration: 0,
+        style: {},
+        calls: [],
+      }),
     )
   }
   return markRaw({

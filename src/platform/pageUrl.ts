@@ -45,7 +45,10 @@ export function parsePageUrl(url: string, fromPath?: string): PageTarget {
 }
 
 /** Builds a page url; each value is encoded once, so any text (JSON included) arrives as it was. */
-export function pageUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function pageUrl(
+  path: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

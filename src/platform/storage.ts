@@ -32,7 +32,8 @@ export function createWebStorage(area: Storage): KeyValueStorage {
     },
     remove: (key) => area.removeItem(key),
     clear: () => area.clear(),
-    keys: () => Array.from({ length: area.length }, (_, i) => area.key(i)).filter((k): k is string => k !== null),
+    keys: () =>
+      Array.from({ length: area.length }, (_, i) => area.key(i)).filter((k): k is string => k !== null),
   }
 }
 
