@@ -98,7 +98,14 @@ const entryJs = size(appDir, entry.js)
 const entryCss = size(appDir, entry.css)
 const bareTotal = size(bareDir, bareEntry.js) + size(bareDir, bareEntry.css)
 const budget = bareTotal * 1.3
-const sandboxLeak = entry.js.some((f) => readFileSync(join(appDir, f), 'utf8').includes('mockServiceWorker'))
+// Nothing of the sandbox may reach a build for a real backend: its worker, its control object, its defaults.
+const SANDBOX_MARKS = ['mockServiceWorker', 'zelvoSandbox', 'api.sandbox.zelvo.test', '246810']
+const builtJs = Object.values(manifest)
+  .map((m) => m.file)
+  .filter((f, i, all) => f.endsWith('.js') && all.indexOf(f) === i)
+const sandboxLeak = builtJs.some((f) =>
+  SANDBOX_MARKS.some((mark) => readFileSync(join(appDir, f), 'utf8').includes(mark)),
+)
 
 console.log('Entry page (gzipped): what the start-up page needs before it shows')
 console.log(

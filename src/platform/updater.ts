@@ -1,8 +1,9 @@
+import { appIdentity } from '@/pages'
 import { isNative } from './native'
 import { http, type DownloadAnswer } from './http'
 
 /** The installed package's version code where the platform reports none (the browser). */
-export const APP_VERSION_CODE = 116
+export const APP_VERSION_CODE = appIdentity.versionCode
 
 /** The app's own package: its version code, and downloading and installing a newer one. */
 export interface Updater {
