@@ -51,6 +51,15 @@ describe('calling a customer on Android', () => {
     expect(fakeUi.toasts).toEqual([{ title: '请开启拨号权限', duration: 1500, icon: 'error' }])
   })
 
+  it('a second tap while the permission is asked places no second call', async () => {
+    usePhone({ platform: 'android' })
+    await Promise.all([callIphone('13912345678'), callIphone('13912345678')])
+    expect(fake.callPermissionAsked).toBe(1)
+    expect(fake.dialled).toEqual(['13912345678'])
+    await callIphone('13912345678')
+    expect(fake.dialled).toEqual(['13912345678', '13912345678'])
+  })
+
   it('a permission request that fails shows nothing and dials nothing', async () => {
     usePhone({ platform: 'android' })
     fake.phone.requestCallPermission = () => Promise.reject(new Error('plugin missing'))

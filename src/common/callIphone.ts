@@ -8,13 +8,17 @@ export function callPermitted(answer: PermissionAnswer): boolean {
   return answer.granted.length > 0 && answer.denied.length === 0 && answer.deniedAlways.length === 0
 }
 
+// A call being placed (its permission asked, the dialler opening): a second tap meanwhile dials nothing more.
+let calling = false
+
 /**
  * Calls a customer: on Android only after the call permission is granted, elsewhere (no runtime permission to
  * ask) at once. A refusal shows "请开启拨号权限"; a failed request or dial shows nothing.
  */
 export async function callIphone(phoneNumber: string): Promise<void> {
   const number = String(phoneNumber ?? '').trim()
-  if (number === '') return
+  if (number === '' || calling) return
+  calling = true
   try {
     if (phone.platform === 'android' && !callPermitted(await phone.requestCallPermission())) {
       ui.toast({ title: CALL_REFUSED_TEXT, icon: 'error' })
@@ -23,5 +27,7 @@ export async function callIphone(phoneNumber: string): Promise<void> {
     await phone.dial(number)
   } catch {
     // nothing to tell the driver: the phone itself did not answer
+  } finally {
+    calling = false
   }
 }

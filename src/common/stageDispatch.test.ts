@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TripOrder } from '@/api/trip-types'
 import { substitutePage } from '@/platform/pageLoaders'
 import { pageStack } from '@/platform/pageStack'
-import { answer, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { startHarness, type Harness } from '../../tests/harness'
 import { startSandboxServer } from '../../tests/sandbox-server'
@@ -185,10 +185,23 @@ describe('dispatching a tapped order', () => {
     expect([await first, await second]).toEqual([true, true])
     expect(t.requests('travel/orderDetail')).toHaveLength(1)
     expect(t.routes()).toEqual([CALLER, StagePage.Detail])
+    // Back on the caller, the next tap runs a dispatch of its own.
+    await pageStack.back()
     const again = dispatch({ taker_id: 5008, order_id: 88008 })
     await t.settle()
     expect(await again).toBe(true)
     expect(t.requests('travel/orderDetail')).toHaveLength(2)
+  })
+
+  it('an answer arriving after another page covered the caller opens nothing over it', async () => {
+    delay('travel/orderDetail', 1000, { times: 1 })
+    const opened = dispatch({ taker_id: 5001, order_id: 88001 })
+    await pageStack.push(StagePage.Pay)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(await opened).toBe(false)
+    expect(t.routes()).toEqual([CALLER, StagePage.Pay])
+    expect(t.storage.get('orderData')).toEqual(previous)
   })
 
   it('an answer arriving after the caller was closed opens nothing', async () => {

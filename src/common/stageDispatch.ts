@@ -1,9 +1,8 @@
-import { ref } from 'vue'
 import { codeOf } from '@/api/codes'
 import { orderDetail } from '@/api/trip'
 import { STAGE_FIELD, takerTypeOf, type TripContext, type TripOrder } from '@/api/trip-types'
 import { writeTripContext } from '@/api/tripContext'
-import { usePageAlive } from '@/platform/pageHooks'
+import { onPageHide, onPageShow, usePageAlive } from '@/platform/pageHooks'
 import { pageStack } from '@/platform/pageStack'
 import { pageUrl } from '@/platform/pageUrl'
 import { STAGE_QUERY, STAGE_TABLE, type DispatchEntry, type StagePage } from './stageTable'
@@ -45,11 +44,14 @@ export function tripContextOf(order: TripOrder, entry: DispatchEntry): TripConte
  * Leads from a tapped order to the page where it stands, on top of the calling page: fetches the order,
  * stores the trip context (also when no page fits) and opens the page. One dispatch at a time: a tap while one
  * runs gets that dispatch's outcome. Resolves true when a page opened; false when the order could not be
- * fetched, no page fits, or the calling page is gone by then.
+ * fetched, no page fits, or the calling page is gone or covered by another page by then (the driver went
+ * elsewhere: nothing opens over that page and the trip in hand stays as it was).
  */
 export function useStageDispatch() {
   const alive = usePageAlive()
-  const dispatching = ref(false)
+  let covered = false
+  onPageShow(() => (covered = false))
+  onPageHide(() => (covered = true))
   let running: Promise<boolean> | undefined
 
   async function run(entry: DispatchEntry): Promise<boolean> {
@@ -59,7 +61,7 @@ export function useStageDispatch() {
     } catch {
       return false
     }
-    if (typeof order !== 'object' || order === null || !alive()) return false
+    if (typeof order !== 'object' || order === null || !alive() || covered) return false
     writeTripContext(tripContextOf(order, entry))
     const url = stageUrl(order, entry)
     return url ? pageStack.push(url) : false
@@ -67,13 +69,9 @@ export function useStageDispatch() {
 
   function dispatch(entry: DispatchEntry): Promise<boolean> {
     if (running) return running
-    dispatching.value = true
-    running = run(entry).finally(() => {
-      running = undefined
-      dispatching.value = false
-    })
+    running = run(entry).finally(() => (running = undefined))
     return running
   }
 
-  return { dispatching, dispatch }
+  return { dispatch }
 }

@@ -11,8 +11,10 @@ import {
 
 /** Whether a knob released at `position` px came close enough to the end; never before the bar is measured. */
 export function isPassed(position: number, size: MoveVerifySize): boolean {
-  if (size.pathway === undefined || size.track === undefined) return false
-  return position > size.pathway - size.track - PASS_MARGIN_PX
+  const { pathway, track } = size
+  // Measured while hidden (both 0), any nudge would pass: such a measurement counts as none.
+  if (pathway === undefined || track === undefined || pathway <= track) return false
+  return position > pathway - track - PASS_MARGIN_PX
 }
 
 export interface MoveVerifyOptions {
@@ -56,6 +58,8 @@ export function useMoveVerify(options: MoveVerifyOptions) {
       oldx.value = offset
     },
     onEnd,
+    // A touch the system took away confirms nothing: the knob goes back to the start, uncounted.
+    onCancel: backToStart,
   })
 
   function onEnd(moved: boolean) {

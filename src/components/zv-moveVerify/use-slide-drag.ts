@@ -15,6 +15,8 @@ export interface SlideDragOptions {
   onMove: (offset: number, travel: number) => void
   /** The knob was let go; `moved` tells whether it moved during this press. */
   onEnd?: (moved: boolean) => void
+  /** The drag was taken away without a release (the system cancelled the touch, or the pointer was lost). */
+  onCancel?: () => void
 }
 
 /** Room the knob has to travel: bar width minus knob width, as laid out now. */
@@ -29,8 +31,9 @@ export function measureTravel(
 /**
  * Horizontal drag of a slider knob with pointer events. The knob captures the pointer, so a release anywhere
  * (even off the bar) ends the drag; the bar and knob carry `touch-action: none` in their styles so the page
- * never scrolls or pulls down instead. Bind `onPointerdown` on the knob and the other handlers on the bar
- * (the knob's events bubble to it).
+ * never scrolls or pulls down instead. A cancelled touch or a lost capture is no release: it drops the drag,
+ * so nothing is confirmed by accident and the next touch can take the knob. Bind `onPointerdown` on the knob
+ * and the other handlers on the bar (the knob's events bubble to it).
  */
 export function useSlideDrag(options: SlideDragOptions) {
   const dragging = ref(false)
@@ -77,6 +80,13 @@ export function useSlideDrag(options: SlideDragOptions) {
     if (dragging.value) stop()
   }
 
+  /** The touch was cancelled, or the capture lost without a release (after a release it is already over). */
+  function onPointercancel(event: PointerEvent) {
+    if (!dragging.value || event.pointerId !== pointerId) return
+    stop()
+    options.onCancel?.()
+  }
+
   function stop() {
     dragging.value = false
     const knob = options.knob.value
@@ -99,6 +109,7 @@ export function useSlideDrag(options: SlideDragOptions) {
     onPointerdown,
     onPointermove,
     onPointerup,
-    onPointercancel: onPointerup,
+    onPointercancel,
+    onLostpointercapture: onPointercancel,
   }
 }

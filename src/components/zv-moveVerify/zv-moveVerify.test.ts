@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import zvMoveVerify from './zv-moveVerify.vue'
 import type { MoveVerifyExpose, MoveVerifyResult } from './types'
-import { dragKnob, firePointer, stubWidth, translateX } from './drag-test-utils'
+import { dragKnob, firePointer, recordCapture, stubWidth, translateX } from './drag-test-utils'
 
 type Wrapper = VueWrapper<InstanceType<typeof zvMoveVerify>>
 
@@ -49,6 +49,18 @@ describe('zv-moveVerify release', () => {
     const w = await mountMeasured('出发', { measure: false })
     dragKnob(knob(w), 400)
     await nextTick()
+    expect(results(w)).toEqual([{ flag: false, count: 1 }])
+  })
+
+  it('does not pass a nudge when the page measured the bar while it was hidden', async () => {
+    const w = await mountMeasured('出发', { measure: false })
+    stubWidth(w.find('.slide-confirm').element, 0)
+    stubWidth(knob(w), 0)
+    await control(w).getSizeData()
+    // shown afterwards, without being measured again
+    stubWidth(w.find('.slide-confirm').element, 340)
+    stubWidth(knob(w), 75)
+    dragKnob(knob(w), 5)
     expect(results(w)).toEqual([{ flag: false, count: 1 }])
   })
 
@@ -156,6 +168,44 @@ describe('zv-moveVerify on the page', () => {
     mounted = undefined
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('holds on to the finger from the first touch, so a release off the bar still counts', async () => {
+    const w = await mountMeasured()
+    const capture = recordCapture(knob(w))
+    dragKnob(knob(w), 190, { hold: true, pointerId: 7 })
+    expect(capture.taken).toEqual([7])
+    // the browser sends the captured finger's release to the knob wherever it is lifted
+    firePointer(knob(w), 'pointerup', 210, 7)
+    expect(results(w)).toEqual([{ flag: true, count: 1 }])
+    expect(capture.released).toEqual([7])
+  })
+
+  it('takes no release from another finger than the one on the knob', async () => {
+    const w = await mountMeasured()
+    dragKnob(knob(w), 190, { hold: true, pointerId: 1 })
+    firePointer(knob(w), 'pointerup', 210, 2)
+    expect(w.emitted('result')).toBeUndefined()
+    firePointer(knob(w), 'pointerup', 210, 1)
+    expect(results(w)).toEqual([{ flag: true, count: 1 }])
+  })
+
+  it.each([
+    ['the phone cancels the touch', 'pointercancel'],
+    ['the knob loses the finger', 'lostpointercapture'],
+  ] as const)(
+    'a slide to the end that %s confirms nothing, goes back, and the next slide counts from 1',
+    async (_, type) => {
+      const w = await mountMeasured()
+      dragKnob(knob(w), 190, { hold: true, pointerId: 1 })
+      firePointer(knob(w), type, 210, 1)
+      await nextTick()
+      expect(w.emitted('result')).toBeUndefined()
+      expect(translateX(knob(w))).toBe(0)
+      expect(w.find('.slide-confirm__layer').attributes('style')).toContain('translateX(0px)')
+      dragKnob(knob(w), 190, { pointerId: 2 })
+      expect(results(w)).toEqual([{ flag: true, count: 1 }])
+    },
+  )
 
   it('keeps its touches from the page, so a pull-down or scroll never takes the drag', async () => {
     const pageTouches = vi.fn()

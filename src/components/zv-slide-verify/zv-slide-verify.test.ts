@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import zvSlideVerify from './zv-slide-verify.vue'
-import { dragKnob, firePointer, stubWidth } from '@/components/zv-moveVerify/drag-test-utils'
+import { dragKnob, firePointer, recordCapture, stubWidth } from '@/components/zv-moveVerify/drag-test-utils'
 
 enableAutoUnmount(afterEach)
 
@@ -72,6 +72,28 @@ describe('zv-slide-verify', () => {
     firePointer(block(w), 'pointermove', 400)
     expect(w.emitted('success')).toBeUndefined()
   })
+
+  it('holds on to the finger, so the block follows it off the bar', async () => {
+    const w = mountBar()
+    const capture = recordCapture(block(w))
+    dragKnob(block(w), 300, { pointerId: 4 })
+    expect(capture.taken).toEqual([4])
+    expect(w.emitted('success')).toHaveLength(1)
+  })
+
+  it.each(['pointercancel', 'lostpointercapture'] as const)(
+    'after a %s on the way the block glides back and the next slide still reaches the end',
+    async (type) => {
+      const w = mountBar()
+      dragKnob(block(w), 150, { hold: true, pointerId: 1 })
+      firePointer(block(w), type, 170, 1)
+      await nextTick()
+      expect(offset(w)).toBe('0px')
+      expect(w.emitted('success')).toBeUndefined()
+      dragKnob(block(w), 300, { pointerId: 2 })
+      expect(w.emitted('success')).toHaveLength(1)
+    },
+  )
 
   it('draws the colours the page gives', () => {
     const w = mount(zvSlideVerify, {

@@ -98,6 +98,11 @@ export function dayText(day: DayItem): string {
   return `${day.date}(${day.week})`
 }
 
+/** What a day switch reports: the day text, then the start and end joined by "-". */
+export function dayRangeText(day: string, start: string, end: string): string {
+  return `${day}${start}-${end}`
+}
+
 export interface RangeState {
   start?: number
   end?: number

@@ -41,6 +41,12 @@ export interface SelectTimeEvent {
   end: string
 }
 
+/**
+ * `selectTime` carries the record on a tap; a day switch (`selectDateEvent`, which no view of the app calls)
+ * reports one text, the day text followed by "start-end", as "2024-05-07(周二)00:00-00:30".
+ */
+export type SelectTimePayload = SelectTimeEvent | string
+
 export interface TimeSelectorExpose {
   /** Switches to another day: a later day proposes its first slots, the current day restores the earlier range. */
   selectDateEvent(day: DayItem): void

@@ -149,12 +149,18 @@ describe('zv-time-selector day switch', () => {
 
     control.selectDateEvent(later)
     await w.vm.$nextTick()
-    expect(events(w).at(-1)).toEqual({ date: '2024-05-07(周二)', start: '00:00', end: '00:30' })
     expect(tileTimes(w)).toHaveLength(48)
+    expect(shownRange(w)).toEqual(['00:00', '00:30'])
 
     control.selectDateEvent(current)
     await w.vm.$nextTick()
-    expect(events(w).at(-1)).toEqual({ date: '2024-05-06(周一)', start: '11:00', end: '15:00' })
     expect(tileTimes(w)[0]).toBe('10:30')
+    expect(shownRange(w)).toEqual(['11:00', '15:00'])
+    // a switch reports one text, the day followed by "start-end", where a tap reports the record
+    expect(w.emitted('selectTime')).toEqual([
+      [{ date: '2024-05-06(周一)', start: '11:00', end: '15:00' }],
+      ['2024-05-07(周二)00:00-00:30'],
+      ['2024-05-06(周一)11:00-15:00'],
+    ])
   })
 })

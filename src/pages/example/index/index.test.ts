@@ -141,6 +141,17 @@ describe('home page order feed', () => {
     expect(badges(t)[0].exists()).toBe(false)
   })
 
+  it.each([
+    ['a text', '暂无订单'],
+    ['an object', { 0: { taker_id: 1 } }],
+  ])('an answer whose list is %s shows "您还没有订单" and no badge', async (_, list) => {
+    answer(FEED, { code: 1, msg: 'ok', data: { list, total: 3 } })
+    const t = await openHome()
+    expect(cards(t)).toHaveLength(0)
+    expect(t.page().find('.home__empty--orders').text()).toBe('您还没有订单')
+    expect(badges(t)[0].exists()).toBe(false)
+  })
+
   it('shows each kind with its tag and rows, a text "4" counting as a Delivery', async () => {
     state.orders.taken = state.orders.taken.filter((o) => [5001, 5020, 5023].includes(Number(o.id)))
     expect(state.orders.taken.find((o) => o.id === 5023)!.taker_type).toBe('4')
@@ -257,6 +268,39 @@ describe('home page order card tap', () => {
     await t.advance(20000)
     expect(feedRequests(t)).toHaveLength(1)
   })
+
+  it('a pull-down while the order is being fetched leaves no feed running under the order page', async () => {
+    delay('travel/orderDetail', 2000, { times: 1 })
+    const t = await openHome()
+    await cards(t)[0].trigger('click')
+    await wait(100)
+    pullDown()
+    await wait(2000)
+    await t.settle()
+    expect(t.routes()).toEqual([HOME, 'pages/mine/trip/trip-detail'])
+    expect(feedRequests(t)).toHaveLength(2)
+    await t.advance(20000)
+    expect(feedRequests(t)).toHaveLength(2)
+  })
+
+  it.each([
+    ['"查看更多"', '.home__more'],
+    ['"派单日历"', '.home__link--calendar'],
+  ])(
+    'a tap on %s while the order is being fetched opens nothing more, and the feed stays still',
+    async (_, link) => {
+      delay('travel/orderDetail', 2000, { times: 1 })
+      const t = await openHome()
+      await cards(t)[0].trigger('click')
+      await wait(100)
+      await t.page().find(link).trigger('click')
+      await wait(2000)
+      await t.settle()
+      expect(t.routes()).toEqual([HOME, 'pages/mine/trip/trip-detail'])
+      await t.advance(20000)
+      expect(feedRequests(t)).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['refused', () => refuse('travel/orderDetail', { msg: '订单不存在' })],

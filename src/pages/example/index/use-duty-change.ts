@@ -20,7 +20,7 @@ export interface DutyChangeOptions {
  */
 export function useDutyChange({ reloadHomeInfo, resetSliders }: DutyChangeOptions) {
   const timers = usePageTimers()
-  const { busy, run } = useBusy()
+  const { run } = useBusy()
   /** The order waiting for a driver who has just gone on duty. */
   const reminder = shallowRef<GoAlert>()
   /** Set when a reminder came; it shows only once the page holds the driver on duty. */
@@ -46,7 +46,6 @@ export function useDutyChange({ reloadHomeInfo, resetSliders }: DutyChangeOption
   }
 
   return {
-    busy,
     reminder,
     reminderShown,
     goOnDuty: () => void run(() => change(DutyChangeType.GoOnline)),

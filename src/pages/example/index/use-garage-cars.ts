@@ -20,7 +20,7 @@ export function useGarageCars() {
     } catch {
       return
     }
-    const lists = page?.lists ?? []
+    const lists = Array.isArray(page?.lists) ? page.lists : []
     cars.value = lists
     total.value = lists.length ? page.total : 0
   }

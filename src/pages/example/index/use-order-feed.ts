@@ -27,7 +27,7 @@ export function useOrderFeed() {
     } catch {
       return
     }
-    const list = page?.list ?? []
+    const list = Array.isArray(page?.list) ? page.list : []
     items.value = list
     total.value = list.length ? page.total : 0
     if (mine !== chain) return

@@ -41,11 +41,11 @@ async function askForCode(t: Harness, mobile: string) {
 
 describe('the session check on each showing of the login page', () => {
   it.each([
-    ['approved', TOKENS.approved, HOME],
-    ['under review', TOKENS.underReview, AUDIT],
-    ['rejected', TOKENS.rejected, AUDIT],
-    ['not yet submitted', TOKENS.notSubmitted, JOIN],
-  ])('a stored session of a driver %s relaunches %s', async (_, token, route) => {
+    ['approved', HOME, TOKENS.approved],
+    ['under review', AUDIT, TOKENS.underReview],
+    ['rejected', AUDIT, TOKENS.rejected],
+    ['not yet submitted', JOIN, TOKENS.notSubmitted],
+  ])('a stored session of a driver %s relaunches %s', async (_, route, token) => {
     const t = await openLogin(token)
     expect(t.requests('auth/get_certification')).toHaveLength(1)
     expect(t.requests('auth/get_certification')[0].headers.token).toBe(token)

@@ -45,6 +45,15 @@ function holdStartUp() {
     answer({ code: 1, msg: 'ok', data: { start_up: PICTURE_URL, version, apk_url: packageUrl(version) } })
 }
 
+/** An installer that records the install and then refuses it by throwing, as a phone plugin may. */
+function refusedInstall(t: Harness) {
+  const recordInstall = t.updater.updater.install
+  return async (filePath: string, options: { force: boolean }) => {
+    await recordInstall(filePath, options)
+    throw new Error('install refused')
+  }
+}
+
 async function acceptOffer(t: Harness): Promise<void> {
   const [offer] = t.ui.openModals()
   offer.answer(true)
@@ -256,8 +265,12 @@ describe('the package update', () => {
     expect(t.updater.restarts).toBe(1)
   })
 
-  it('a failed install shows nothing and leaves the page as it is', async () => {
+  it.each([
+    ['is reported as failed', (t: Harness) => void t],
+    ['is refused with an error', (t: Harness) => void (t.updater.updater.install = refusedInstall(t))],
+  ])('a failed install that %s shows nothing and leaves the page as it is', async (_, failing) => {
     const t = await openStartUp(NEWER_VERSION, { updater: { installResult: false } })
+    failing(t)
     await acceptOffer(t)
     t.updater.pendingDownload()!.finish({ status: 200, filePath: 'blob:pkg' })
     await t.settle()
@@ -301,6 +314,21 @@ describe('the package update', () => {
     expect(t.ui.toasts).toEqual([])
     await t.advance(6000)
     expect(t.routes()).toEqual([entryPage])
+    await skip(t)
+    await t.advance(1000)
+    expect(t.routes()).toEqual([loginPage])
+  })
+
+  it('a download the phone refuses with an error closes the pop-up at once; "跳过" then leaves', async () => {
+    const t = await openStartUp(NEWER_VERSION)
+    let refuse!: (error: Error) => void
+    t.updater.updater.download = () => new Promise((_, reject) => (refuse = reject))
+    await acceptOffer(t)
+    expect(popupShown(t)).toBe(true)
+    refuse(new Error('no space left'))
+    await t.settle()
+    expect(popupShown(t)).toBe(false)
+    expect(t.ui.openModals()).toEqual([])
     await skip(t)
     await t.advance(1000)
     expect(t.routes()).toEqual([loginPage])
