@@ -217,7 +217,7 @@ const ROUTES: [string, string][] = [
   ['河北师范大学', '勒泰中心'],
 ]
 
-interface OrderSpec {
+interface OrderSeed {
   id: number
   taker_type: number | string
   stage: number
@@ -235,9 +235,9 @@ function orderNo(day: dayjs.Dayjs, n: number): string {
   return `ZV${day.format('YYYYMMDD')}${String(1000 + n * 37).padStart(5, '0')}`
 }
 
-function buildOrder(spec: OrderSpec, today: dayjs.Dayjs): SandboxOrder {
-  const n = spec.id
-  const kind = kindOf(spec.taker_type)
+function buildOrder(seed: OrderSeed, today: dayjs.Dayjs): SandboxOrder {
+  const n = seed.id
+  const kind = kindOf(seed.taker_type)
   const customer = CUSTOMERS[n % CUSTOMERS.length]
   const car = CARS[n % CARS.length]
   const [fromName, toName] = ROUTES[n % ROUTES.length]
@@ -246,33 +246,33 @@ function buildOrder(spec: OrderSpec, today: dayjs.Dayjs): SandboxOrder {
   const from: Place = findPlace(fromName)
   const to: Place | undefined =
     kind === 'collection' ? rentalShop : kind === 'delivery' ? undefined : findPlace(toName)
-  const when = today.add(spec.day, 'day').format('YYYY-MM-DD') + ' ' + spec.time
+  const when = today.add(seed.day, 'day').format('YYYY-MM-DD') + ' ' + seed.time
   const passenger = kind === 'passenger' || kind === 'unknown'
   const orderType = n % 3 === 0 ? 1 : 2
-  const withPhone = spec.withPhone ?? true
-  const withCar = spec.withCar ?? true
+  const withPhone = seed.withPhone ?? true
+  const withCar = seed.withCar ?? true
   const mileage = passenger ? 12 + (n % 5) * 7.5 : 0
   // A passenger names the destination when booking or, at the latest, once on board.
-  const dest = to && (!passenger || spec.stage >= 3 || n % 2 === 0) ? to : undefined
+  const dest = to && (!passenger || seed.stage >= 3 || n % 2 === 0) ? to : undefined
   const order: SandboxOrder = {
     driverId: 1,
     status: 0,
     status_txt: '',
-    taker_type_txt: KIND_TXT[String(spec.taker_type)] ?? '城际拼车',
+    taker_type_txt: KIND_TXT[String(seed.taker_type)] ?? '城际拼车',
     service_date: when,
     ...(withCar && { car_info: { size_name: car.size_name, plate_number: car.plate_number } }),
     contact_number: withPhone ? customer.mobile : '',
     id: 5000 + n,
     order_id: 88000 + n,
-    order_no: orderNo(today.add(spec.day - 1, 'day'), n),
+    order_no: orderNo(today.add(seed.day - 1, 'day'), n),
     order_status: 1,
     create_time:
-      today.add(spec.day - 1, 'day').format('YYYY-MM-DD') + ' 18:' + String(10 + (n % 50)).padStart(2, '0'),
+      today.add(seed.day - 1, 'day').format('YYYY-MM-DD') + ' 18:' + String(10 + (n % 50)).padStart(2, '0'),
     order_time_txt: dayjs(when).format('MM月DD日 HH:mm'),
     order_type: orderType,
     order_type_txt: passenger ? (orderType === 1 ? '实时单' : '预约单') : orderType === 1 ? '长租' : '短租',
-    taker_type: spec.taker_type,
-    travel_type: [1, 2].includes(Number(spec.taker_type)) ? 1 : passenger ? 2 : 3,
+    taker_type: seed.taker_type,
+    travel_type: [1, 2].includes(Number(seed.taker_type)) ? 1 : passenger ? 2 : 3,
     travel_status_rental: 0,
     travel_status_reservation: 0,
     travel_status_transfer: 0,
@@ -291,13 +291,13 @@ function buildOrder(spec: OrderSpec, today: dayjs.Dayjs): SandboxOrder {
     estimate_time: passenger ? 25 + (n % 4) * 10 : 0,
     estimate_time_desc: passenger ? '分钟' : '',
     package_name:
-      Number(spec.taker_type) === 6 ? '8小时100公里' : Number(spec.taker_type) === 3 ? '4小时50公里' : '',
+      Number(seed.taker_type) === 6 ? '8小时100公里' : Number(seed.taker_type) === 3 ? '4小时50公里' : '',
     series_name: withCar ? car.series_name : '',
     plate_number: withCar ? car.plate_number : '',
     car_id: withCar ? 300 + (n % CARS.length) : '',
     driver_tag: n % 2 === 0 ? ['车内禁烟', '需要儿童座椅'] : [],
-    flight_no: [1, 2].includes(Number(spec.taker_type)) ? `CA${1200 + n}` : '',
-    is_flight_delay: Number(spec.taker_type) === 1 && n % 4 === 0 ? 1 : 0,
+    flight_no: [1, 2].includes(Number(seed.taker_type)) ? `CA${1200 + n}` : '',
+    is_flight_delay: Number(seed.taker_type) === 1 && n % 4 === 0 ? 1 : 0,
     huanjian: { cheliang: [], shenfen: [], youbiao: [], other: [] },
     trips: [
       {
@@ -307,8 +307,8 @@ function buildOrder(spec: OrderSpec, today: dayjs.Dayjs): SandboxOrder {
       },
     ],
   }
-  setStage(order, spec.stage)
-  if (spec.cancelled) cancelOrder(order)
+  setStage(order, seed.stage)
+  if (seed.cancelled) cancelOrder(order)
   if (order.status === 2 && !passenger) {
     const photo = (label: string) => pictureUrl(`${order.plate_number || '车辆'} ${label}`)
     order.huanjian = {
@@ -337,7 +337,7 @@ function buildOrder(spec: OrderSpec, today: dayjs.Dayjs): SandboxOrder {
  * Every kind at every stage of its table, a kind the app does not know (7), stages outside their tables,
  * a `taker_type` sent as the text "4", two cancelled orders and a history that makes exactly 12 finished.
  */
-export const SEED_ORDERS: OrderSpec[] = [
+export const SEED_ORDERS: OrderSeed[] = [
   // waiting (7)
   { id: 1, taker_type: 1, stage: 0, day: 0, time: '14:30' },
   { id: 2, taker_type: 2, stage: 0, day: 1, time: '07:15' },
@@ -439,7 +439,7 @@ function seedGarage(today: dayjs.Dayjs): GarageCar[] {
 
 export function seedOrders(): OrdersSlice {
   const today = dayjs().startOf('day')
-  const taken = SEED_ORDERS.map((spec) => buildOrder(spec, today))
+  const taken = SEED_ORDERS.map((seed) => buildOrder(seed, today))
   return {
     taken,
     pool: seedPool(today),
