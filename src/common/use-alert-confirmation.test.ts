@@ -47,8 +47,8 @@ const DepartProbe = defineComponent({
         log.push('proceed')
         await config.proceed?.()
       },
-      // Records how many dialogs had opened when each hook ran.
-      onAnswer: () => log.push(`answer@${t.ui.modals.length}`),
+      // Records how many alert texts had been shown when each hook ran.
+      onAnswer: () => log.push(`answer@${textsShown()}`),
       onAlert: () => log.push('alert'),
       onBlocked: () => log.push('blocked'),
     })
@@ -64,6 +64,7 @@ const DepartProbe = defineComponent({
   },
 })
 
+const textsShown = () => t.ui.modals.reduce((n, m) => n + 1 + m.updates.length, 0)
 const sentCodes = () => t.requests(STEP).map((r) => (r.body as { alert_sub_type: unknown }).alert_sub_type)
 const openDialog = (): ShownModal => {
   const open = t.ui.openModals()
@@ -103,9 +104,12 @@ describe('the alert loop', () => {
       cancelText: '取消',
       confirmText: '确认',
     })
+    const dialog = openDialog()
 
     await answer(true)
-    expect(openDialog().options.content).toBe(SECOND)
+    expect(openDialog()).toBe(dialog)
+    expect(dialog.options.content).toBe(SECOND)
+    expect(dialog.updates).toEqual([SECOND])
     expect(t.page().find('.codes').text()).toBe('4001,4003')
 
     await answer(true)
@@ -280,6 +284,8 @@ describe('refusals', () => {
     await slide()
     refuse(STEP, { msg: '网络繁忙' }, { times: 1 })
     await answer(true)
+    expect(t.ui.toastTexts()).toContain('网络繁忙')
+    expect(t.ui.modals).toHaveLength(1)
     expect(openDialog().options.content).toBe(FIRST)
     expect(t.page().find('.codes').text()).toBe('4001')
     await answer(true)
@@ -304,6 +310,7 @@ describe('refusals', () => {
     await answer(true)
     expect(t.ui.toastTexts()).toContain('车辆已被占用')
     expect(openDialog().options.content).toBe(SECOND)
+    expect(t.ui.modals).toHaveLength(1)
     expect(t.page().find('.codes').text()).toBe('4001,4003')
 
     await answer(true)
@@ -311,6 +318,71 @@ describe('refusals', () => {
     expect(goSubs).toBe(2)
     expect(t.ui.openModals()).toHaveLength(0)
     expect(t.page().find('.codes').text()).toBe('')
+  })
+})
+
+describe('the dialog while "确认" runs', () => {
+  /** Lets the request reach the sandbox's delayed switch without moving the clock. */
+  async function flush() {
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      await new Promise((resolve) => setImmediate(resolve))
+    }
+  }
+
+  it('stays up while the repeated request is out, takes no second "确认", then shows the next text', async () => {
+    await t.open(DETAIL)
+    await slide()
+    const dialog = openDialog()
+    delay(STEP, 1000, { times: 1 })
+    dialog.answer(true)
+    await flush()
+    expect(sentCodes()).toEqual(['', '4001'])
+    expect(t.ui.openModals()).toEqual([dialog])
+    expect(dialog.confirming).toBe(true)
+    expect(dialog.options.content).toBe(FIRST)
+
+    dialog.answer(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(sentCodes()).toEqual(['', '4001'])
+    expect(t.ui.openModals()).toEqual([dialog])
+    expect(dialog.confirming).toBe(false)
+    expect(dialog.options.content).toBe(SECOND)
+  })
+
+  it('stays up while the follow-up runs and goes once it went through', async () => {
+    server.use(api.signedIn.post('travel/goSub', () => ok(null)))
+    delay('travel/goSub', 1000, { times: 1 })
+    config.proceed = () => TripApi.goSub({ id: 5001, car_id: 301, rental_type: 2 })
+    await t.open(DETAIL)
+    await slide()
+    await answer(true)
+    const dialog = openDialog()
+    dialog.answer(true)
+    await flush()
+    expect(t.requests('travel/goSub')).toHaveLength(1)
+    expect(t.ui.openModals()).toEqual([dialog])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(dialog.closed).toBe(true)
+    expect(t.page().find('.codes').text()).toBe('')
+  })
+
+  it('"取消" while the repeated request is out forgets the codes, and its answer opens nothing', async () => {
+    await t.open(DETAIL)
+    await slide()
+    delay(STEP, 1000, { times: 1 })
+    openDialog().answer(true)
+    await flush()
+    openDialog().answer(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.ui.openModals()).toHaveLength(0)
+    expect(t.ui.modals).toHaveLength(1)
+    expect(t.page().find('.codes').text()).toBe('')
+    expect(log).not.toContain('proceed')
   })
 })
 

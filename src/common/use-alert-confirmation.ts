@@ -77,7 +77,10 @@ interface AlertView {
   offer(): void
   /** Show the last alert again: its "确认" did not get the step through. */
   reoffer(): void
+  /** The step went through; its follow-up is about to run. */
   through(): void
+  /** The follow-up went through too. */
+  taken(): void
   /** A trigger while the step is blocked. */
   remind(): void
 }
@@ -111,13 +114,14 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
     codes.value = []
   }
 
-  async function send(): Promise<void> {
-    if (busy.value || !alive()) return
+  /** One run of the step request; true once the step went through and so did its follow-up. */
+  async function send(): Promise<boolean> {
+    if (busy.value || !alive()) return false
     busy.value = true
     const sentIn = round
     try {
       const fields = await options.request()
-      if (!fields || !alive() || round !== sentIn) return
+      if (!fields || !alive() || round !== sentIn) return false
       let data: unknown
       try {
         data = (
@@ -131,19 +135,19 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
         if (!(err instanceof ApiError)) throw err
         // The request layer has shown why; an alert that was up stays up for another "确认".
         if (alive() && round === sentIn && alertUp) view.reoffer()
-        return
+        return false
       }
-      if (!alive() || round !== sentIn) return
+      if (!alive() || round !== sentIn) return false
       options.onAnswer?.()
       const answer = readStepAnswer(data)
-      if (!answer) return
+      if (!answer) return false
       if (!answer.through) {
         codes.value = [...codes.value, answer.code]
         message = answer.message
         alertUp = true
         options.onAlert?.()
         view.offer()
-        return
+        return false
       }
       const wasUp = alertUp
       alertUp = false
@@ -156,10 +160,13 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
           alertUp = true
           view.reoffer()
         }
-        return
+        return false
       }
+      if (!alive()) return false
       // Codes confirmed for this step must not ride along with the next one.
-      if (alive()) codes.value = []
+      codes.value = []
+      view.taken()
+      return true
     } finally {
       busy.value = false
     }
@@ -167,24 +174,33 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
 
   function dialogView(o: DialogOptions): AlertView {
     const modal = usePageModal()
-    let open: ModalPromise | undefined
+    /** The dialog on screen; `alert` when it is the two-button one, whose text a further alert replaces. */
+    let open: { shown: ModalPromise; alert: boolean } | undefined
 
-    async function ask(dialog: ModalOptions): Promise<void> {
-      open?.close()
-      const shown = modal(dialog)
-      open = shown
-      const result = await shown
-      if (open === shown) open = undefined
-      if (dialog.showCancel === false) return
-      if (result.confirm) void send()
-      else if (result.cancel) cancel()
+    async function ask(dialog: ModalOptions, alert: boolean): Promise<void> {
+      open?.shown.close()
+      const mine = { shown: modal(dialog), alert }
+      open = mine
+      const result = await mine.shown
+      if (open === mine) open = undefined
+      if (alert && result.cancel) cancel()
     }
 
-    const offer = () => void ask(blocked.value ? blockedDialog(message) : alertDialog(message))
+    function offer(): void {
+      if (blocked.value) return void ask(blockedDialog(message), false)
+      if (open?.alert) return open.shown.update({ content: message })
+      // "确认" runs the loop with the dialog up; it goes once the step and its follow-up went through.
+      void ask({ ...alertDialog(message), beforeConfirm: send }, true)
+    }
+
     return {
       offer,
-      reoffer: offer,
-      through: () => open?.close(),
+      // A dialog still up keeps its text and codes for another "确认".
+      reoffer: () => {
+        if (!open?.alert) offer()
+      },
+      through: () => {},
+      taken: () => open?.shown.close(),
       remind: () => {
         o.onBlocked?.()
         offer()
@@ -232,6 +248,7 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
         const { closeOnThrough } = OverlayMotion
         overlay.hide(closeOnThrough.animation, closeOnThrough.duration)
       },
+      taken: () => {},
       remind: () => {},
     }
   }

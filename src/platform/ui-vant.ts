@@ -6,7 +6,11 @@ interface OpenDialog {
   id: number
   options: ModalOptions
   settle(result: ModalResult): void
+  /** Vant's before-close for the confirm button; the dialog leaves the screen only through `settle`. */
+  confirm(): Promise<boolean> | boolean
 }
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 
 /** What `UiHost.vue` draws with Vant's controls. */
 export const uiState = reactive({
@@ -30,7 +34,26 @@ function openModal(options: ModalOptions): ModalPromise {
     }
   }) as ModalPromise
   promise.close = () => settle({ confirm: false, cancel: false })
-  uiState.dialogs.push({ id, options, settle })
+  promise.update = ({ content }) => {
+    const shown = uiState.dialogs.find((d) => d.id === id)
+    if (shown) shown.options = { ...shown.options, content }
+  }
+  const confirm = () => {
+    const { beforeConfirm } = options
+    if (!beforeConfirm) {
+      settle(CONFIRMED)
+      return false
+    }
+    const work = beforeConfirm()
+    // A failed piece of work leaves the dialog up; the failure still goes unhandled here, so it gets reported.
+    void work.then((done) => done && settle(CONFIRMED))
+    // Vant keeps the button's loading state until this settles.
+    return work.then(
+      () => false,
+      () => false,
+    )
+  }
+  uiState.dialogs.push({ id, options, settle, confirm })
   return promise
 }
 

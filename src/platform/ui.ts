@@ -21,6 +21,12 @@ export interface ModalOptions {
   cancelColor?: string
   /** A tap outside the dialog answers it as cancel; off unless set */
   closeOnOverlayTap?: boolean
+  /**
+   * Work a tap on the confirm button starts while the dialog stays up, the button showing it is busy (a
+   * further tap on it does nothing meanwhile). `true` closes the dialog as confirmed; `false` (or a failure)
+   * leaves it up for another try.
+   */
+  beforeConfirm?: () => Promise<boolean>
 }
 
 /** How a dialog ended: confirmed, cancelled, or closed by its page (neither). */
@@ -29,8 +35,16 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A shown dialog: awaits its answer, and can be closed from outside (its page went away). */
-export type ModalPromise = Promise<ModalResult> & { close(): void }
+/** What of a shown dialog can change while it is up. */
+export interface ModalUpdate {
+  content: string
+}
+
+/**
+ * A shown dialog: awaits its answer, can be closed from outside (its page went away), and can have its text
+ * replaced while it is up (a closed dialog ignores that).
+ */
+export type ModalPromise = Promise<ModalResult> & { close(): void; update(changes: ModalUpdate): void }
 
 export interface Ui {
   toast(options: ToastOptions | string): void

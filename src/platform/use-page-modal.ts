@@ -13,6 +13,7 @@ export function usePageModal(): (options: ModalOptions) => ModalPromise {
     if (!life.alive()) {
       const dismissed = Promise.resolve({ confirm: false, cancel: false }) as ModalPromise
       dismissed.close = () => {}
+      dismissed.update = () => {}
       return dismissed
     }
     const shown = ui.modal(options)

@@ -8,9 +8,17 @@ export interface ShownToast {
 }
 
 export interface ShownModal {
+  /** As shown now: `content` follows the updates. */
   options: ModalOptions
-  /** Answer as the driver would: true taps confirm, false taps cancel. */
+  /** Each text that replaced the shown one while it was up, in order. */
+  updates: string[]
+  /**
+   * Answer as the driver would: true taps confirm, false taps cancel. With `beforeConfirm` a tap on confirm
+   * runs it with the dialog up and settles as it says; a further tap on confirm meanwhile does nothing.
+   */
   answer(confirm: boolean): void
+  /** Its `beforeConfirm` is running. */
+  confirming: boolean
   /** A tap outside the dialog: answers cancel when it closes on such a tap, else does nothing. */
   tapOutside(): void
   closed: boolean
@@ -38,10 +46,22 @@ export function createFakeUi() {
       const promise = new Promise<ModalResult>((r) => (resolve = r)) as ModalPromise
       const shown: ShownModal = {
         options,
+        updates: [],
+        confirming: false,
         closed: false,
         answer(confirm) {
-          if (shown.closed) throw new Error(`dialog "${options.content}" is already closed`)
-          settle({ confirm, cancel: !confirm })
+          if (shown.closed) throw new Error(`dialog "${shown.options.content}" is already closed`)
+          if (!confirm) return settle({ confirm: false, cancel: true })
+          if (shown.confirming) return
+          if (!options.beforeConfirm) return settle({ confirm: true, cancel: false })
+          shown.confirming = true
+          const work = options.beforeConfirm()
+          // As on screen: a failure leaves the dialog up and still goes unhandled.
+          void work.then((done) => done && settle({ confirm: true, cancel: false }))
+          void work.then(
+            () => (shown.confirming = false),
+            () => (shown.confirming = false),
+          )
         },
         tapOutside() {
           if (options.closeOnOverlayTap) shown.answer(false)
@@ -54,6 +74,11 @@ export function createFakeUi() {
         resolve(r)
       }
       promise.close = () => settle({ confirm: false, cancel: false })
+      promise.update = ({ content }) => {
+        if (shown.closed) return
+        shown.options = { ...shown.options, content }
+        shown.updates.push(content)
+      }
       modals.push(shown)
       return promise
     },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { answer } from '@sandbox/faults'
+import { answer, delay, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { usePushPopup } from './use-push-popup'
@@ -94,6 +94,58 @@ describe('home push popup, were its poll started', () => {
     expect(reloadFeed).not.toHaveBeenCalled()
     await t.advance(100)
     expect(reloadFeed).toHaveBeenCalledTimes(1)
+  })
+
+  describe('an offer with an alert', () => {
+    const ALERT = { code: 4501, msg: '该订单距您较远，确认接单吗？' }
+
+    async function offerShownWithAlert() {
+      offersReply([{ push_id: 9100, is_assigned: 0 }])
+      state.alerts['9100'] = { 5: [ALERT] }
+      const started = await startPopup()
+      started.popup.startPoll()
+      await started.t.advance(31000)
+      started.popup.take()
+      await started.t.settle()
+      const open = started.t.ui.openModals()
+      expect(open.map((m) => m.options.content)).toEqual([ALERT.msg])
+      return { ...started, dialog: open[0]! }
+    }
+
+    it('"确认" keeps the dialog up while the offer is taken, then hides it with the pop-up', async () => {
+      const { t, popup, dialog } = await offerShownWithAlert()
+      delay('travel/taker', 1000, { times: 1 })
+      dialog.answer(true)
+      // Lets the requests go out without waiting for the delayed answer.
+      for (let i = 0; i < 10; i++) {
+        await vi.advanceTimersByTimeAsync(0)
+        await new Promise((resolve) => setImmediate(resolve))
+      }
+      expect(t.requests('travel/statusChangeAlert').at(-1)?.body).toMatchObject({ alert_sub_type: '4501' })
+      expect(t.requests('travel/taker')).toHaveLength(1)
+      expect(dialog.closed).toBe(false)
+      expect(popup.shown.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(t.ui.toastTexts()).toContain('接单成功')
+      expect(dialog.closed).toBe(true)
+      expect(popup.shown.value).toBe(false)
+    })
+
+    it('a refused taking leaves the dialog and the pop-up up, and "确认" tries again', async () => {
+      const { t, popup, dialog } = await offerShownWithAlert()
+      refuse('travel/taker', { msg: '订单已被抢走' }, { times: 1 })
+      dialog.answer(true)
+      await t.settle()
+      expect(t.ui.toastTexts()).toContain('订单已被抢走')
+      expect(t.ui.openModals()).toEqual([dialog])
+      expect(popup.shown.value).toBe(true)
+      dialog.answer(true)
+      await t.settle()
+      expect(t.requests('travel/taker')).toHaveLength(2)
+      expect(dialog.closed).toBe(true)
+      expect(popup.shown.value).toBe(false)
+    })
   })
 
   it('stops asking once its page is gone', async () => {
