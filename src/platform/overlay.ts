@@ -1,6 +1,5 @@
 import { currentPage } from './pageContext'
 import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
-import { stack } from './pageStack'
 
 export type { OverlayState, OverlayStyle }
 
@@ -66,15 +65,6 @@ function lookUp(page: PageInstance, id: string): OverlayWindow | undefined {
     windows.set(state, win)
   }
   return win
-}
-
-/** The overlay window with this id on the topmost page that has one. */
-export function getOverlay(id: string): OverlayWindow | undefined {
-  for (let i = stack.length - 1; i >= 0; i--) {
-    const win = lookUp(stack[i]!, id)
-    if (win) return win
-  }
-  return undefined
 }
 
 /** The calling page's own overlay window with this id (call during setup). */

@@ -1,4 +1,4 @@
-import { addHook, type HookName, type PageInstance } from './pageInstance'
+import { addHook, type HookName } from './pageInstance'
 import { currentPage } from './pageContext'
 import { usePageLife } from './use-page-life'
 import { stack } from './pageStack'
@@ -40,13 +40,6 @@ export function onBackPress(fn: () => void): void {
 /** Ends the pull-down refresh indicator. */
 export function stopPullDownRefresh(): void {
   for (const page of stack) page.refreshing.value = false
-}
-
-/** The page this component belongs to; throws when used outside a page. */
-export function usePage(): PageInstance {
-  const page = currentPage()
-  if (!page) throw new Error('usePage() outside a page')
-  return page
 }
 
 /** A setter for this page's own title bar text. */

@@ -10,10 +10,6 @@ export function pageFileFor(path: string): string {
   return `../${path}.vue`
 }
 
-export function hasPageFile(path: string): boolean {
-  return pageFileFor(path) in pageFiles
-}
-
 const substitutes = new Map<string, Component>()
 
 /** Tests of the page stack itself open probe pages in place of a route's real page. */

@@ -7,28 +7,13 @@ import { parsePageUrl, type PageTarget } from './pageUrl'
 /** The pages on screen, bottom first; only the last one is visible. */
 export const stack = shallowReactive<PageInstance[]>([])
 
-type Listener = () => void
-const changeListeners = new Set<Listener>()
-
-/** Told after every navigation (the browser history follows the stack with it). */
-export function onStackChange(listener: Listener): () => void {
-  changeListeners.add(listener)
-  return () => changeListeners.delete(listener)
-}
-
 let queue: Promise<unknown> = Promise.resolve()
 
 /** Navigations run one after another, in the order they were asked for. */
 function enqueue(work: () => Promise<boolean>): Promise<boolean> {
   const run = queue.then(work, work)
   queue = run.catch(() => false)
-  return run.then(
-    (done) => {
-      if (done) for (const l of changeListeners) l()
-      return done
-    },
-    () => false,
-  )
+  return run.catch(() => false)
 }
 
 function top(): PageInstance | undefined {

@@ -1,9 +1,8 @@
+import { loginPage, orderPoolPage } from '@/pages'
 import { pageStack } from '@/platform/pageStack'
 import { storage } from '@/platform/storage'
 import { storedToken } from './token'
 
-export const LOGIN_ROUTE = 'pages/example/login/login'
-export const ORDER_POOL_ROUTE = 'pages/mine/orderchi/orderchi'
 /** How long the server's text stays readable before an expired session takes the driver to the login page. */
 export const SESSION_END_DELAY_MS = 2000
 export const ORDER_POOL_DELAY_MS = 1000
@@ -22,7 +21,7 @@ export function endSession(): void {
   for (const timer of poolTimers) clearTimeout(timer)
   poolTimers.clear()
   storage.clear()
-  if (relaunch) void pageStack.relaunch(LOGIN_ROUTE)
+  if (relaunch) void pageStack.relaunch(loginPage)
 }
 
 /** A fresh run of the app (tests start one per case). */
@@ -40,7 +39,7 @@ export function endSessionLater(): void {
 export function openOrderPoolLater(): void {
   const timer = setTimeout(() => {
     poolTimers.delete(timer)
-    void pageStack.replace(ORDER_POOL_ROUTE)
+    void pageStack.replace(orderPoolPage)
   }, ORDER_POOL_DELAY_MS)
   poolTimers.add(timer)
 }
