@@ -3,6 +3,7 @@ import { alertHandlers } from './alerts'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
+import { mineHandlers } from './mine'
 import { orderHandlers } from './orders'
 import { passportHandlers } from './passport'
 import { pictureHandlers } from './pictures'
@@ -24,5 +25,6 @@ export const handlers = [
   ...alertHandlers,
   ...homeHandlers,
   ...tripHandlers,
+  ...mineHandlers,
   ...fallbackHandlers,
 ]
