@@ -1,6 +1,7 @@
 import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
 import { seedAgreements } from './state/agreements'
+import { seedCertification } from './state/certification'
 import { seedHome } from './state/home'
 import { seedOrders } from './state/orders'
 import { seedPhotos } from './state/photos'
@@ -14,6 +15,7 @@ const seeds = {
   account: seedAccount,
   alerts: seedAlerts,
   agreements: seedAgreements,
+  certification: seedCertification,
   home: seedHome,
   orders: seedOrders,
   photos: seedPhotos,

@@ -1,5 +1,7 @@
 import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
+import { certificationHandlers } from './certification'
+import { commonHandlers } from './common'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -22,5 +24,7 @@ export const handlers = [
   ...orderHandlers,
   ...alertHandlers,
   ...homeHandlers,
+  ...commonHandlers,
+  ...certificationHandlers,
   ...fallbackHandlers,
 ]
