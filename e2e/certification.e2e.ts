@@ -39,7 +39,7 @@ async function takePhoto(page: Page, slot: Slot) {
   const form = onTop(page, FORM)
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    form.locator(`.certify__slot--${slot} .certify__tile`).tap(),
+    form.locator(`.certify__slot--${slot} .document-slot__tile`).tap(),
   ])
   await chooser.setFiles(PHOTOS[slot])
   await expect(form.locator(`.certify__slot--${slot} .van-uploader__preview img`)).toHaveAttribute(
@@ -116,6 +116,12 @@ test('a new driver reads the conditions, picks the city, fills the form with OCR
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('当前定位城市为石家庄市，是否作为您的服务城市')).toBeVisible()
   await page.screenshot({ path: 'test-results/certification-city-dialog.png' })
+  // The back key with the dialog up leaves the page, and its dialog goes with it.
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([JOIN])
+  await expect(dialog).toBeHidden()
+  await onTop(page, JOIN).getByRole('button', { name: '立即加盟' }).tap()
+  await onTop(page, CONDITIONS).getByRole('button', { name: '我知道了，下一步' }).tap()
   await dialog.getByRole('button', { name: '修改城市' }).tap()
 
   const chooser = onTop(page, CHOOSER)

@@ -48,7 +48,7 @@ async function openForm(
 
 /** A tap on the slot's placeholder: the camera hands over a photo and it goes up. */
 async function takePhoto(slot: Slot) {
-  await t.page().find(`.certify__slot--${slot} .certify__tile`).trigger('click')
+  await t.page().find(`.certify__slot--${slot} .document-slot__tile`).trigger('click')
   await letAnswersIn()
 }
 

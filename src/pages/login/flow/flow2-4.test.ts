@@ -11,7 +11,7 @@ describe('the unreached pages of the certification flow', () => {
     expect(
       t
         .page()
-        .findAll('.early-form__caption')
+        .findAll('.document-slot__caption')
         .map((c) => c.text()),
     ).toEqual(['身份证人像面', '身份证国徽面', '手持身份证照片', '驾驶证'])
     await t.tap({ text: '提交申请' })
