@@ -3,6 +3,7 @@ import { faults } from './faults'
 import { handlers } from './handlers'
 import { clearLog, requests } from './log'
 import { sandboxPush } from './push'
+import { sandboxReview } from './review'
 import { resetState, state } from './state'
 
 /** What browser tests reach through `window.zelvoSandbox`. */
@@ -13,6 +14,7 @@ export interface SandboxControl {
   resetState: typeof resetState
   state: typeof state
   push: typeof sandboxPush
+  review: typeof sandboxReview
 }
 
 declare global {
@@ -28,5 +30,13 @@ export async function startSandbox(): Promise<void> {
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   })
-  window.zelvoSandbox = { faults, requests, clearLog, resetState, state, push: sandboxPush }
+  window.zelvoSandbox = {
+    faults,
+    requests,
+    clearLog,
+    resetState,
+    state,
+    push: sandboxPush,
+    review: sandboxReview,
+  }
 }

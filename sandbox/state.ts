@@ -1,6 +1,7 @@
 import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
 import { seedAgreements } from './state/agreements'
+import { seedCertification } from './state/certification'
 import { seedHome } from './state/home'
 import { seedMine } from './state/mine'
 import { seedOrders } from './state/orders'
@@ -16,6 +17,7 @@ const seeds = {
   account: seedAccount,
   alerts: seedAlerts,
   agreements: seedAgreements,
+  certification: seedCertification,
   home: seedHome,
   mine: seedMine,
   orders: seedOrders,

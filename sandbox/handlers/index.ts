@@ -1,5 +1,7 @@
 import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
+import { certificationHandlers } from './certification'
+import { commonHandlers } from './common'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -26,5 +28,7 @@ export const handlers = [
   ...homeHandlers,
   ...tripHandlers,
   ...mineHandlers,
+  ...commonHandlers,
+  ...certificationHandlers,
   ...fallbackHandlers,
 ]

@@ -33,6 +33,7 @@ const SlotProbe = defineComponent({
       ...options,
       onUrl: (url, entry) => heard.push(`url ${entry.key} ${url}`),
       onUploaded: (entry) => heard.push(`uploaded ${entry.key} ${entry.url}`),
+      onRemoved: (entry) => heard.push(`removed ${entry.key}`),
     })
     other = usePhotoSlot({ maxCount: 1 })
     return () => h('div', { class: 'count' }, String(slot.count.value))
@@ -217,6 +218,23 @@ describe('an answer whose photo is gone', () => {
       expect(slot.urls.value).toHaveLength(1)
       expect(heard.filter((e) => e.startsWith('uploaded'))).toEqual([`uploaded ${only().key} ${only().url}`])
     }
+  })
+
+  it('tells whether an entry is still held, and the delete hook which entry the driver deleted', async () => {
+    await openProbe({ maxCount: 1 })
+    delay(UPLOAD, 2000, { times: 1 })
+    void slot.takePhoto()
+    await letAnswersIn()
+    const first = only()
+    expect(slot.holds(first)).toBe(true)
+    void slot.takePhoto()
+    await letAnswersIn()
+    expect(slot.holds(first)).toBe(false)
+    const second = only()
+    slot.remove(0)
+    slot.remove(0)
+    expect(heard.filter((e) => e.startsWith('removed'))).toEqual([`removed ${second.key}`])
+    expect(slot.holds(second)).toBe(false)
   })
 
   it('a deleted photo of an earlier pick shifts nothing onto the photos of a later one', async () => {

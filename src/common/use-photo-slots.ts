@@ -28,6 +28,8 @@ export interface PhotoSlotOptions {
   onUrl?: (url: string, entry: PhotoEntry) => void
   /** Runs once an entry holds its stored URL (to save the slot). */
   onUploaded?: (entry: PhotoEntry) => void
+  /** Runs when the driver deleted an entry (to forget what was saved of it). */
+  onRemoved?: (entry: PhotoEntry) => void
 }
 
 const UPLOADING_MESSAGE = '上传中'
@@ -144,9 +146,16 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
     },
     /** Deletes the entry at this index; its upload, if running, is dropped. */
     remove(index: number): void {
-      if (index < 0 || index >= entries.value.length) return
+      const removed = entries.value[index]
+      if (!removed) return
       entries.value = entries.value.filter((_, i) => i !== index)
+      options.onRemoved?.(removed)
     },
+    /**
+     * Whether this entry is still in the slot on a living page: an answer about it (a document read from its
+     * photo) is taken only then.
+     */
+    holds: (entry: PhotoEntry): boolean => life.alive() && present(entry.key),
     /**
      * Puts photos stored earlier in place of the slot's list, as uploaded entries: URLs, or entries or records
      * (`{ url }`) holding them. Anything but a stored photo's URL is left out.

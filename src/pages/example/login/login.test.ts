@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { startHarness, type Harness } from '../../../../tests/harness'
 import { answer, drop, refuse, session } from '@sandbox/faults'
 import {
@@ -11,6 +12,7 @@ import {
 } from '@sandbox/state/account'
 import { fieldMessage, input, openPage, typeInto } from '@/components/account/testing'
 import { pageStack } from '@/platform/pageStack'
+import { substitutePage } from '@/platform/pageLoaders'
 import { testMobileCode } from '@/settings'
 import { useStore } from '@/store'
 
@@ -40,6 +42,10 @@ async function askForCode(t: Harness, mobile: string) {
 }
 
 describe('the session check on each showing of the login page', () => {
+  // The audit page asks for the audit state itself: a stand-in keeps the count to the login page's own check.
+  beforeEach(() => substitutePage(AUDIT, defineComponent({ render: () => h('div') })))
+  afterEach(() => substitutePage(AUDIT, undefined))
+
   it.each([
     ['approved', HOME, TOKENS.approved],
     ['under review', AUDIT, TOKENS.underReview],
