@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['tests/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // a page test's first case also pays for loading the kit; on a busy machine that can pass 5 s
+      testTimeout: 15000,
     },
   }),
 )
