@@ -9,6 +9,7 @@ import { pictureHandlers } from './pictures'
 import { registrationHandlers } from './registration'
 import { startUpHandlers } from './startUp'
 import { uploadHandlers } from './upload'
+import { walletHandlers } from './wallet'
 
 /** Every handler of the sandbox; an API group adds its list here, above the fallback, which stays last. */
 export const handlers = [
@@ -22,5 +23,6 @@ export const handlers = [
   ...orderHandlers,
   ...alertHandlers,
   ...homeHandlers,
+  ...walletHandlers,
   ...fallbackHandlers,
 ]
