@@ -1,0 +1,47 @@
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import { runHook } from '@/platform/pageInstance'
+import { pageStack, stack } from '@/platform/pageStack'
+import { DRIVER_TOKEN } from '@sandbox/state/account'
+import { startHarness, type Harness, type HarnessOptions } from '../../../../tests/harness'
+
+/** The approved driver, signed in, with `pages` opened one on another (the first relaunched). */
+export async function openWallet(pages: string[], options: HarnessOptions = {}): Promise<Harness> {
+  const t = await startHarness({ storage: { token: DRIVER_TOKEN }, ...options })
+  const [first, ...rest] = pages
+  await t.open(first)
+  for (const url of rest) {
+    await pageStack.push(url)
+    await t.settle()
+  }
+  return t
+}
+
+/** The driver scrolled the top page to its bottom. */
+export async function reachBottom(t: Harness): Promise<void> {
+  const top = stack[stack.length - 1]
+  if (top) runHook(top, 'reachBottom')
+  await t.settle()
+}
+
+/** Two taps on the element at once. */
+export async function doubleTap(t: Harness, selector: string): Promise<void> {
+  const target = t.page().find(selector)
+  if (!target.exists()) throw new Error(`nothing to tap: ${selector}`)
+  await target.trigger('click')
+  await target.trigger('click')
+  await t.settle()
+}
+
+/** Moves the fake clock on without waiting for answers still on their way (a delayed reply). */
+export async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await nextTick()
+}
+
+/** Navigates without waiting for the answers the pages ask for. */
+export async function navigateNow(go: () => Promise<boolean>): Promise<void> {
+  void go()
+  await pageStack.settled()
+  await wait(0)
+}
