@@ -2,6 +2,7 @@ import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
 import { seedAgreements } from './state/agreements'
 import { seedHome } from './state/home'
+import { seedMine } from './state/mine'
 import { seedOrders } from './state/orders'
 import { seedPhotos } from './state/photos'
 import { seedStartUp } from './state/startUp'
@@ -16,6 +17,7 @@ const seeds = {
   alerts: seedAlerts,
   agreements: seedAgreements,
   home: seedHome,
+  mine: seedMine,
   orders: seedOrders,
   photos: seedPhotos,
   startUp: seedStartUp,

@@ -3,6 +3,7 @@ import { alertHandlers } from './alerts'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
+import { mineHandlers } from './mine'
 import { orderHandlers } from './orders'
 import { passportHandlers } from './passport'
 import { pictureHandlers } from './pictures'
@@ -23,6 +24,7 @@ export const handlers = [
   ...orderHandlers,
   ...alertHandlers,
   ...homeHandlers,
+  ...mineHandlers,
   ...walletHandlers,
   ...fallbackHandlers,
 ]

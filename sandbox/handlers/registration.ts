@@ -2,8 +2,8 @@ import { api } from '../api'
 import { ok, refusal } from '../envelope'
 import { driverForMobile, takeSms } from '../state/account'
 
-const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-const PASSWORD_LENGTH = /^.{6,12}$/
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export const PASSWORD_LENGTH = /^.{6,12}$/
 
 const texts = {
   badMobile: '手机号码不正确',

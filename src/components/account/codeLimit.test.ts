@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { codeLimit, limitFromQuery, ticketCode } from './resetCode'
+import { codeLimit, limitFromQuery, ticketCode } from './codeLimit'
 
-describe('the reset code field limit', () => {
+describe('the code field limit', () => {
   it.each([
     ['a revealed four-digit code', '4821', 4],
     ['a revealed six-digit code', '123456', 6],
