@@ -128,3 +128,51 @@ describe('a sandbox withdrawal', () => {
     expect(centsOf(amount)).toBe(cents)
   })
 })
+
+describe('a sandbox card added', () => {
+  const card = { bank_id: 3, username: '张建国', bank_card: '6217000011112222333' }
+  const send = async () =>
+    (await json(await call('POST', 'auth/replace_mobile_send'))).data as { key: string; code: string }
+
+  it('takes the code of the last own-number code sent, once, and lists the card first', async () => {
+    const ticket = await send()
+    const proof = { sms_key: ticket.key, sms_code: ticket.code }
+    expect(await json(await call('POST', 'wallet/add_account', { ...card, ...proof }))).toMatchObject({
+      code: 1,
+    })
+    const { data } = await json(await call('GET', 'wallet/account_list', { limit: 1, page: 1 }))
+    expect(data.list).toEqual([
+      {
+        id: expect.any(Number),
+        bank_name: '中国银行',
+        bank_logo: expect.any(String),
+        bank_card: card.bank_card,
+      },
+    ])
+    const again = { ...card, bank_card: '6217000011114444', ...proof }
+    expect(await json(await call('POST', 'wallet/add_account', again))).toMatchObject({
+      code: 0,
+      msg: '验证码错误或已失效',
+    })
+  })
+
+  it('refuses the code of an earlier send', async () => {
+    const first = await send()
+    await send()
+    const reply = await json(
+      await call('POST', 'wallet/add_account', { ...card, sms_key: first.key, sms_code: first.code }),
+    )
+    expect(reply).toMatchObject({ code: 0, msg: '验证码错误或已失效' })
+  })
+
+  it.each([
+    ['an unknown bank', () => ({ bank_id: 99 }), '请选择发卡行'],
+    ['no holder', () => ({ username: ' ' }), '请填写持卡人姓名'],
+    ['a card number of letters', () => ({ bank_card: '6217abc' }), '银行卡号格式不正确'],
+    ['a card already bound', () => ({ bank_card: wallet().cards[0].bank_card }), '该银行卡已绑定'],
+  ])('refuses %s', async (_, fields, msg) => {
+    const ticket = await send()
+    const body = { ...card, ...fields(), sms_key: ticket.key, sms_code: ticket.code }
+    expect(await json(await call('POST', 'wallet/add_account', body))).toMatchObject({ code: 0, msg })
+  })
+})

@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw'
 import { api } from '../api'
 import { ok, refusal } from '../envelope'
+import { takeOwnNumberSms } from '../state/mine'
 import { pageOf } from '../state/orders'
 import {
   bankOf,
@@ -14,11 +15,18 @@ import {
 } from '../state/wallet'
 
 const texts = {
+  noBank: '请选择发卡行',
+  noHolder: '请填写持卡人姓名',
+  badCard: '银行卡号格式不正确',
+  cardTaken: '该银行卡已绑定',
+  wrongCode: '验证码错误或已失效',
   noCard: '银行卡不存在',
   badAmount: '请输入正确的提现金额',
   overBalance: '提现金额不能大于可提现余额',
   noneLeft: '今日提现次数已用尽',
 }
+
+const CARD_NUMBER = /^\d{12,19}$/
 
 /** Page and page size from the query; anything but a positive whole number takes the fallback. */
 function paging(query: Record<string, string>, fallbackLimit: number) {
@@ -102,6 +110,22 @@ export const walletHandlers = [
     const { page, limit } = paging(query, 10)
     const cards = walletOf(state.wallet, driver.id).cards
     return ok({ list: pageOf(cards, page, limit).map((card) => bankAccount(state.wallet, card)) })
+  }),
+
+  // Proven by the last code sent to the driver's own number.
+  api.signedIn.post('wallet/add_account', ({ body, state, driver }) => {
+    const bank = bankOf(state.wallet, Number(body.bank_id))
+    const username = typeof body.username === 'string' ? body.username.trim() : ''
+    const bank_card = typeof body.bank_card === 'string' ? body.bank_card : ''
+    if (!bank) return refusal({ msg: texts.noBank })
+    if (!username) return refusal({ msg: texts.noHolder })
+    if (!CARD_NUMBER.test(bank_card)) return refusal({ msg: texts.badCard })
+    const wallet = walletOf(state.wallet, driver.id)
+    if (wallet.cards.some((c) => c.bank_card === bank_card)) return refusal({ msg: texts.cardTaken })
+    if (!takeOwnNumberSms(state.mine, driver.id, { sms_key: body.sms_key, sms_code: body.sms_code }))
+      return refusal({ msg: texts.wrongCode })
+    wallet.cards.unshift({ id: state.wallet.nextId++, bank_id: bank.id, username, bank_card })
+    return ok(null, '添加成功')
   }),
 
   api.signedIn.post('wallet/delete_account', ({ body, state, driver }) => {
