@@ -17,10 +17,14 @@ export async function openWallet(pages: string[], options: HarnessOptions = {}):
   return t
 }
 
-/** The driver scrolled the top page to its bottom. */
-export async function reachBottom(t: Harness): Promise<void> {
+/** The driver scrolled the top page to its bottom; `reachBottom` then waits for the answers. */
+export function reachBottomNow(): void {
   const top = stack[stack.length - 1]
   if (top) runHook(top, 'reachBottom')
+}
+
+export async function reachBottom(t: Harness): Promise<void> {
+  reachBottomNow()
   await t.settle()
 }
 
@@ -44,4 +48,30 @@ export async function navigateNow(go: () => Promise<boolean>): Promise<void> {
   void go()
   await pageStack.settled()
   await wait(0)
+}
+
+/**
+ * In the open picker popup `popup`, taps the option of each column that reads the given text, then confirms;
+ * it does not wait for the answers of what the pick asks for.
+ */
+export async function pickInPopup(t: Harness, popup: string, choices: string[]): Promise<void> {
+  for (const [i, text] of choices.entries()) {
+    const column = t.page().find(popup).findAll('.van-picker-column')[i]
+    const option = column.findAll('.van-picker-column__item').find((o) => o.text() === text)
+    if (!option) throw new Error(`no option "${text}" in column ${i}`)
+    await option.trigger('click')
+    await wait(0)
+  }
+  await t.page().find(popup).find('.van-picker__confirm').trigger('click')
+  await wait(0)
+}
+
+/** The texts of the options of column `i` of the picker popup `popup`. */
+export function pickerOptions(t: Harness, popup: string, i: number): string[] {
+  return t
+    .page()
+    .find(popup)
+    .findAll('.van-picker-column')
+    [i].findAll('.van-picker-column__item')
+    .map((o) => o.text())
 }

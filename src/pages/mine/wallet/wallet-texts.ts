@@ -37,8 +37,8 @@ export function monthText(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
 }
 
-/** The earliest month the pickers offer: January 2000 (2000-01-01 00:00 at UTC+8). */
-export const FIRST_MONTH = new Date(946656000000)
+/** The earliest month the pickers offer: January 2000 on the phone's clock (946656000000 ms at UTC+8). */
+export const FIRST_MONTH = new Date(2000, 0, 1)
 
 /** The bill's kind picker, in its order, with the filter each sets. */
 export const BILL_TYPES: ReadonlyArray<{ text: string; value: BillFilter }> = [
