@@ -33,7 +33,7 @@ describe('the add-card form', () => {
     await pickBank(t, 3)
     expect(input(t, 'hang').element.value).toBe('中国银行')
     await fill(t, 'number', NEW_CARD)
-    await doubleTap(t, '.add-card__next')
+    await doubleTap(t, '.add-card__next .van-button')
     expect(t.routes()).toEqual([WalletPage.bankCards, WalletPage.verification])
     expect(topQuery()).toEqual({ name: '张建国', bankId: '3', number: NEW_CARD })
     expect(t.requests('auth/replace_mobile_send')).toHaveLength(1)
@@ -41,7 +41,7 @@ describe('the add-card form', () => {
 
   it('an incomplete form says "请填写完整" with each field’s own message, and stays', async () => {
     const t = await openWallet([WalletPage.bankCards, WalletPage.addBankCard])
-    await t.tap('.add-card__next')
+    await t.tap('.add-card__next .van-button')
     expect(t.ui.toastTexts()).toEqual(['请填写完整'])
     expect([fieldMessage(t, 'name'), fieldMessage(t, 'hang'), fieldMessage(t, 'number')]).toEqual([
       '请填写持卡人姓名',
@@ -53,7 +53,7 @@ describe('the add-card form', () => {
 
   it('a bank picked clears the field’s message', async () => {
     const t = await openWallet([WalletPage.addBankCard])
-    await t.tap('.add-card__next')
+    await t.tap('.add-card__next .van-button')
     expect(t.page().text()).toContain('请选择发卡行')
     await pickBank(t, 2)
     expect(t.page().text()).not.toContain('请选择发卡行')
@@ -64,7 +64,7 @@ describe('the add-card form', () => {
     await fill(t, 'name', '张建国')
     await pickBank(t, 3)
     await fill(t, 'number', NEW_CARD)
-    await t.tap('.add-card__next')
+    await t.tap('.add-card__next .van-button')
     expect(t.routes()).toEqual([WalletPage.bankCards, WalletPage.addBankCard])
     expect(t.ui.toastTexts()).toEqual([])
   })
@@ -99,7 +99,7 @@ describe('the code page of a new card', () => {
     expect(t.ui.toastTexts()).toEqual(['发送成功'])
     expect(t.page().text()).toContain('短信验证码已发送至13831110001')
     expect(input(t, 'num').element.value).toBe(SMS_CODE)
-    await doubleTap(t, '.verification__done')
+    await doubleTap(t, '.verification__done .van-button')
     const [sent, ...more] = t.requests('wallet/add_account')
     expect(more).toEqual([])
     expect(sent.body).toEqual({
@@ -171,7 +171,7 @@ describe('the code page of a new card', () => {
     const t = await openWallet([WalletPage.bankCards])
     await navigateNow(() => pageStack.push(verificationUrl))
     await input(t, 'num').setValue('654321')
-    await t.page().find('.verification__done').trigger('click')
+    await t.page().find('.verification__done .van-button').trigger('click')
     await wait(0)
     await wait(5000)
     await t.settle()
@@ -186,7 +186,7 @@ describe('the code page of a new card', () => {
   it('an empty code says "请填写完整" and "请填写验证码", and sends nothing', async () => {
     answer('auth/replace_mobile_send', { code: 1, msg: 'ok', data: { key: 'k-9', countdown: 60, code: '' } })
     const t = await openWallet([WalletPage.bankCards, verificationUrl])
-    await t.tap('.verification__done')
+    await t.tap('.verification__done .van-button')
     expect(t.ui.toastTexts()).toEqual(['发送成功', '请填写完整'])
     expect(fieldMessage(t, 'num')).toBe('请填写验证码')
     expect(t.requests('wallet/add_account')).toEqual([])

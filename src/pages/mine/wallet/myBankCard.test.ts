@@ -14,7 +14,7 @@ startSandboxServer()
 const wallet = () => walletOf(state.wallet, RICH_DRIVER_ID)
 const rows = (t: Harness) => t.page().findAll('.bank-cards__row')
 const pagesAsked = (t: Harness) => t.requests('wallet/account_list').map((r) => r.query.page)
-const removeButton = (t: Harness, id: number) => `[data-card-id="${id}"] .bank-cards__remove`
+const removeButton = (id: number) => `[data-card-id="${id}"] .bank-cards__remove`
 
 /** The driver keeps `count` cards, copies of the seeded ones. */
 function cardsOf(count: number) {
@@ -61,7 +61,7 @@ describe('the bank-card list', () => {
     const t = await openWallet([WalletPage.bankCards])
     await reachBottom(t)
     const second = wallet().cards[1]
-    await t.tap(removeButton(t, second.id))
+    await t.tap(removeButton(second.id))
     expect(t.requests('wallet/delete_account').map((r) => r.body)).toEqual([{ account_id: second.id }])
     expect(t.ui.toastTexts()).toEqual(['删除成功'])
     await t.advance(400)
@@ -76,7 +76,7 @@ describe('the bank-card list', () => {
 
   it('a double tap on "移除" sends one removal', async () => {
     const t = await openWallet([WalletPage.bankCards])
-    await doubleTap(t, removeButton(t, wallet().cards[0].id))
+    await doubleTap(t, removeButton(wallet().cards[0].id))
     await t.advance(500)
     expect(t.requests('wallet/delete_account')).toHaveLength(1)
     expect(t.ui.toastTexts()).toEqual(['删除成功'])
@@ -85,7 +85,7 @@ describe('the bank-card list', () => {
   it('a refused removal keeps the list as it was', async () => {
     refuse('wallet/delete_account', { msg: '银行卡不存在' })
     const t = await openWallet([WalletPage.bankCards])
-    await t.tap(removeButton(t, wallet().cards[0].id))
+    await t.tap(removeButton(wallet().cards[0].id))
     await t.advance(1000)
     expect(t.ui.toastTexts()).toEqual(['银行卡不存在'])
     expect(pagesAsked(t)).toEqual(['1'])

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { BankAccount } from '@/api/account-types'
 import { delay, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { RICH_DRIVER_ID, walletOf } from '@sandbox/state/wallet'
@@ -14,8 +15,13 @@ startSandboxServer()
 
 const wallet = () => walletOf(state.wallet, RICH_DRIVER_ID)
 const cardRow = (t: Harness) => t.page().find('[data-test="card"]')
-const submit = (t: Harness) => t.tap('.withdrawal__submit')
-const picked = { id: 'picked-7', bank_name: '招商银行', bank_logo: 'logo.png', bank_card: '6225880011' }
+const submit = (t: Harness) => t.tap('.withdrawal__submit .van-button')
+const picked: BankAccount = {
+  id: 'picked-7',
+  bank_name: '招商银行',
+  bank_logo: 'logo.png',
+  bank_card: '6225880011',
+}
 
 async function openWithdrawal(): Promise<Harness> {
   return openWallet([WalletPage.home, WalletPage.withdrawal])
@@ -59,9 +65,9 @@ describe('the withdrawal page', () => {
   it('a double tap, and a tap while it goes back, send one withdrawal', async () => {
     const t = await openWithdrawal()
     await fill(t, 'price', '50')
-    await doubleTap(t, '.withdrawal__submit')
+    await doubleTap(t, '.withdrawal__submit .van-button')
     await t.advance(500)
-    await t.tap('.withdrawal__submit')
+    await t.tap('.withdrawal__submit .van-button')
     await t.advance(500)
     expect(t.requests('wallet/withdraw')).toHaveLength(1)
     expect(t.routes()).toEqual([WalletPage.home])
