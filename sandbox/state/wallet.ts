@@ -58,9 +58,9 @@ export interface WalletSlice {
 /** The approved driver (13831110001): cards for two pages, a bill over fourteen months, two pages of withdrawals this month. */
 export const RICH_DRIVER_ID = 1
 /** The test-number driver (13800000001): a balance and a short bill, no card yet. */
-export const NEW_CARD_DRIVER_ID = 5
+const NEW_CARD_DRIVER_ID = 5
 
-export const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+const TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 
 const BANK_NAMES = [
   '中国工商银行',
@@ -80,7 +80,7 @@ let seedId = 0
 const nextSeedId = () => ++seedId
 
 /** `count` moments spread over the month `monthsBack` before this one, newest first; never later than now. */
-export function momentsOfMonth(monthsBack: number, count: number, now = dayjs()): string[] {
+function momentsOfMonth(monthsBack: number, count: number, now = dayjs()): string[] {
   const start = now.startOf('month').subtract(monthsBack, 'month')
   const end = monthsBack === 0 ? now : start.endOf('month')
   const span = end.diff(start)
@@ -132,7 +132,7 @@ function seedWithdrawals(monthsBack: number, count: number): SandboxWithdrawal[]
   }))
 }
 
-export function emptyWallet(): DriverWallet {
+function emptyWallet(): DriverWallet {
   return { balanceCents: 0, withdrawalsLeft: 0, cards: [], bill: [], withdrawals: [] }
 }
 
@@ -188,7 +188,7 @@ export function bankOf(slice: WalletSlice, bankId: number): SandboxBank | undefi
 }
 
 /** The last four characters of a card number (all of it when shorter). */
-export function cardTail(bank_card: string): string {
+function cardTail(bank_card: string): string {
   return bank_card.slice(-4)
 }
 

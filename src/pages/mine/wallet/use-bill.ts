@@ -3,7 +3,7 @@ import type { BillFilter } from '@/api/account-types'
 import { billDetail } from '@/api/wallet'
 import { joinMonths, monthsOf, type BillSection } from './bill-sections'
 
-export const BILL_PAGE_SIZE = 10
+const BILL_PAGE_SIZE = 10
 
 /**
  * The bill's pages, joined month by month. Only the answer to the latest request is applied, so a filter
