@@ -46,6 +46,15 @@ describe('the bank-card list', () => {
     expect(rows(t)).toHaveLength(shown)
   })
 
+  it('a refused page at the bottom is asked again at the next bottom instead of stopping the list', async () => {
+    const t = await openWallet([WalletPage.bankCards])
+    refuse('wallet/account_list', { msg: '服务繁忙' }, { times: 1 })
+    await reachBottom(t)
+    await reachBottom(t)
+    expect(pagesAsked(t)).toEqual(['1', '2', '2'])
+    expect(rows(t)).toHaveLength(12)
+  })
+
   it('no card: "暂无银行卡", and nothing of it before the first answer', async () => {
     wallet().cards = []
     delay('wallet/account_list', 1000, { times: 1 })

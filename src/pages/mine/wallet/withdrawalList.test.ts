@@ -67,6 +67,16 @@ describe('the withdrawal records', () => {
     expect(rows(t)).toHaveLength(3)
   })
 
+  it('a refused page at the bottom is asked again at the next bottom instead of stopping the list', async () => {
+    keep(withdrawalsIn(thisMonth(), 14))
+    const t = await openWallet([WalletPage.withdrawals])
+    refuse('wallet/withdraw_list', { msg: '服务繁忙' }, { times: 1 })
+    await reachBottom(t)
+    await reachBottom(t)
+    expect(asked(t).map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(rows(t)).toHaveLength(14)
+  })
+
   it('a month without withdrawals shows "暂无提现记录"', async () => {
     keep()
     const t = await openWallet([WalletPage.withdrawals])
