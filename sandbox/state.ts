@@ -8,6 +8,7 @@ import { seedOrders } from './state/orders'
 import { seedPhotos } from './state/photos'
 import { seedStartUp } from './state/startUp'
 import { seedTrips } from './state/trips'
+import { seedWallet } from './state/wallet'
 
 /**
  * The sandbox's whole memory, one slice per API group. A group adds its slice by writing
@@ -24,6 +25,7 @@ const seeds = {
   photos: seedPhotos,
   startUp: seedStartUp,
   trips: seedTrips,
+  wallet: seedWallet,
 }
 
 export type SandboxState = { [K in keyof typeof seeds]: ReturnType<(typeof seeds)[K]> }

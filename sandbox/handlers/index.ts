@@ -13,6 +13,7 @@ import { registrationHandlers } from './registration'
 import { startUpHandlers } from './startUp'
 import { tripHandlers } from './trips'
 import { uploadHandlers } from './upload'
+import { walletHandlers } from './wallet'
 
 /** Every handler of the sandbox; an API group adds its list here, above the fallback, which stays last. */
 export const handlers = [
@@ -30,5 +31,6 @@ export const handlers = [
   ...mineHandlers,
   ...commonHandlers,
   ...certificationHandlers,
+  ...walletHandlers,
   ...fallbackHandlers,
 ]

@@ -294,8 +294,8 @@ export interface BillMonth {
   list: BillEntry[]
 }
 
-/** The months of one page of the bill, keyed by their label, in the reply's order. */
-export type BillMonthGroup = Record<string, BillMonth>
+/** The months of one page of the bill by their label ("12", "11"), in the order the reply's text lists them. */
+export type BillMonthGroup = Map<string, BillMonth>
 
 export interface BillPage {
   /** Empty (the empty text or an empty list) when the page holds no entry. */

@@ -41,7 +41,10 @@ export interface WithdrawParams extends AccountParams {
 
 export const walletIndex = apiGet<WalletSummary>('wallet/index')
 export const bank_list = apiGet<IssuingBank[]>('wallet/bank_list')
-export const billDetail = apiGet<BillPage, BillDetailParams>('wallet/detail')
+// Month labels are integer-like, so the months are read in the reply text's order, not sorted.
+export const billDetail = apiGet<BillPage, BillDetailParams>('wallet/detail', {
+  keepOrderOf: ['data', 'list'],
+})
 export const withdraw_list = apiGet<ListPage<WithdrawalRecord>, WithdrawListParams>('wallet/withdraw_list')
 export const account_list = apiGet<ListPage<BankAccount>, PageQuery>('wallet/account_list')
 export const add_account = apiPost<unknown, AddAccountParams>('wallet/add_account')

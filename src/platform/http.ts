@@ -9,11 +9,13 @@ export interface HttpRequest {
   headers?: Record<string, string>
   /** POST: the JSON body; GET: the query. */
   data?: Record<string, unknown>
+  /** 'text' hands the body over as its text, unparsed. */
+  dataType?: 'json' | 'text'
 }
 
 export interface HttpAnswer {
   status: number
-  /** The body parsed as JSON when it is JSON, else its text. */
+  /** The body parsed as JSON when it is JSON, else its text (always its text with `dataType` 'text'). */
   data: unknown
 }
 
@@ -88,7 +90,8 @@ export const fetchHttp: Http = {
         init.body = JSON.stringify(req.data ?? {})
       }
       const res = await fetch(url, init)
-      return { status: res.status, data: parseBody(await res.text()) }
+      const text = await res.text()
+      return { status: res.status, data: req.dataType === 'text' ? text : parseBody(text) }
     }),
 
   upload: (req) =>

@@ -1,4 +1,4 @@
-import { get, isJsonObject, isSuccess, post } from './index'
+import { get, isJsonObject, isSuccess, post, type RequestOptions } from './index'
 
 /** The reply envelope every endpoint answers with. */
 export interface Envelope<T = unknown> {
@@ -29,8 +29,13 @@ function failureText(body: unknown): string {
   return typeof message === 'string' ? message : ''
 }
 
-async function call<T>(send: typeof post, path: string, params: ApiParams | undefined): Promise<Envelope<T>> {
-  const body = await send(path, params)
+async function call<T>(
+  send: typeof post,
+  path: string,
+  params: ApiParams | undefined,
+  options?: RequestOptions,
+): Promise<Envelope<T>> {
+  const body = await send(path, params, options)
   if (isSuccess(body)) return body as Envelope<T>
   throw new ApiError(failureText(body))
 }
@@ -40,7 +45,10 @@ export function apiPost<T = unknown, P extends ApiParams = Record<string, unknow
   return (params?: P): Promise<Envelope<T>> => call<T>(post, path, params)
 }
 
-/** One endpoint answered by GET, its fields as the URL query. */
-export function apiGet<T = unknown, P extends ApiParams = Record<string, unknown>>(path: string) {
-  return (params?: P): Promise<Envelope<T>> => call<T>(get, path, params)
+/** One endpoint answered by GET, its fields as the URL query; `options` as the request layer takes them. */
+export function apiGet<T = unknown, P extends ApiParams = Record<string, unknown>>(
+  path: string,
+  options?: RequestOptions,
+) {
+  return (params?: P): Promise<Envelope<T>> => call<T>(get, path, params, options)
 }

@@ -1,10 +1,19 @@
-import { http } from '@/platform/http'
+import { http, type HttpRequest } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { apiBaseUrl, clientType } from '@/settings'
+import { parseKeepingOrder } from './orderedJson'
 import { endSession, endSessionLater, openOrderPoolLater } from './sessionEnd'
 import { storedToken } from './token'
 
 export type Method = 'GET' | 'POST'
+
+export interface RequestOptions {
+  /**
+   * Member names from the reply's top down to one object whose members must come in the order the reply's
+   * text lists them (a parsed object would sort integer-like names): that object arrives as a `Map`.
+   */
+  keepOrderOf?: readonly string[]
+}
 
 /** Shown when a refusal carries no `msg` of its own (an error page, a bare envelope). */
 export const REFUSAL_FALLBACK_TEXT = '请求失败，请稍后重试'
@@ -43,21 +52,35 @@ function onRefusal(method: Method, body: unknown): void {
   else if (method === 'POST' && sameNumber(fields.error_code, ORDER_POOL_CODE)) openOrderPoolLater()
 }
 
-function send(method: Method, path: string, params?: object): Promise<unknown> {
+/** The reply's text read with one object in its own order; a text that is not JSON stays a text. */
+function readKeepingOrder(body: unknown, path: readonly string[]): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return parseKeepingOrder(body, path)
+  } catch {
+    return body
+  }
+}
+
+function send(method: Method, path: string, params?: object, options: RequestOptions = {}): Promise<unknown> {
   const headers: Record<string, string> = { 'content-type': 'application/json', token: storedToken() }
   if (method === 'POST') headers.platform = clientType
   const data: Record<string, unknown> = { ...params }
+  const { keepOrderOf } = options
+  const req: HttpRequest = { url: apiBaseUrl + path, method, headers, data }
+  if (keepOrderOf) req.dataType = 'text'
   return new Promise((resolve) => {
     const noAnswer = () => {
       ui.hideLoading()
       resolve(undefined)
     }
-    http.request({ url: apiBaseUrl + path, method, headers, data }).then((answer) => {
+    http.request(req).then((answer) => {
       if (!answer) return noAnswer()
       ui.hideLoading()
+      const body = keepOrderOf ? readKeepingOrder(answer.data, keepOrderOf) : answer.data
       // The caller's continuation is queued here and runs after the toast and session steps below.
-      resolve(answer.data)
-      if (!isSuccess(answer.data)) onRefusal(method, answer.data)
+      resolve(body)
+      if (!isSuccess(body)) onRefusal(method, body)
     }, noAnswer)
   })
 }
@@ -66,13 +89,13 @@ function send(method: Method, path: string, params?: object): Promise<unknown> {
  * Sends `params` (a shallow copy) as the JSON body and settles with the answer's body, normally the reply
  * envelope, whatever its `code`; with undefined when no answer came. Never rejects.
  */
-export function post(path: string, params?: object): Promise<unknown> {
-  return send('POST', path, params)
+export function post(path: string, params?: object, options?: RequestOptions): Promise<unknown> {
+  return send('POST', path, params, options)
 }
 
 /** Like `post`, with `params` as the URL query and without the `platform` header. */
-export function get(path: string, params?: object): Promise<unknown> {
-  return send('GET', path, params)
+export function get(path: string, params?: object, options?: RequestOptions): Promise<unknown> {
+  return send('GET', path, params, options)
 }
 
 export const RequestWrapper = { post, get }
