@@ -4,6 +4,7 @@ import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
 import { mineHandlers } from './mine'
+import { ocrHandlers } from './ocr'
 import { orderHandlers } from './orders'
 import { passportHandlers } from './passport'
 import { pictureHandlers } from './pictures'
@@ -24,5 +25,6 @@ export const handlers = [
   ...alertHandlers,
   ...homeHandlers,
   ...mineHandlers,
+  ...ocrHandlers,
   ...fallbackHandlers,
 ]
