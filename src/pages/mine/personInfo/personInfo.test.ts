@@ -33,7 +33,7 @@ const renewLink = (t: Harness, caption: string) =>
     .page()
     .findAll('.person-info__photo')
     .find((p) => p.find('figcaption').text().startsWith(caption))!
-    .find('.person-info__renew')
+    .find<HTMLButtonElement>('.person-info__renew')
 const renew = async (t: Harness, caption: string) => {
   await renewLink(t, caption).trigger('click')
   await t.settle()

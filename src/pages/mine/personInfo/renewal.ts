@@ -1,7 +1,7 @@
 import type { IdentityDocument, IdentityRecord } from '@/api/account-types'
 import { codeOf } from '@/api/codes'
 import { ocr_driving_license, ocr_id_card } from '@/api/common'
-import type { UpIdentityParams } from '@/api/identity'
+import { upIdentity } from '@/api/identity'
 import licencePlaceholder from '@/static/img/sczj_jsz_img.svg'
 import facePlaceholder from '@/static/img/sczl_scsfz_img.svg'
 import emblemPlaceholder from '@/static/img/sczj_sfzfm_img.svg'
@@ -10,19 +10,28 @@ import portraitPlaceholder from '@/static/img/sczj_sfzzm_img.svg'
 interface Renewal {
   /** The server must read the new photo before it may become the document; only its success counts. */
   read(url: string): Promise<unknown>
+  /** Makes the photo the document: its one field set to the stored photo's URL. */
+  renew(url: string): Promise<unknown>
   /** How long after "更新成功" the record is asked for again. */
   reloadAfterMs: number
 }
 
 export const renewals: Record<IdentityDocument, Renewal> = {
-  id_card_front: { read: (url) => ocr_id_card({ card_url: url, card_type: 'front' }), reloadAfterMs: 500 },
-  id_card_back: { read: (url) => ocr_id_card({ card_url: url, card_type: 'back' }), reloadAfterMs: 500 },
-  driving_license: { read: (url) => ocr_driving_license({ driving_license: url }), reloadAfterMs: 300 },
-}
-
-/** The renewal request: the one field of the document, set to the stored photo's URL. */
-export function renewalOf(document: IdentityDocument, url: string): UpIdentityParams {
-  return { [document]: url } as UpIdentityParams
+  id_card_front: {
+    read: (url) => ocr_id_card({ card_url: url, card_type: 'front' }),
+    renew: (url) => upIdentity({ id_card_front: url }),
+    reloadAfterMs: 500,
+  },
+  id_card_back: {
+    read: (url) => ocr_id_card({ card_url: url, card_type: 'back' }),
+    renew: (url) => upIdentity({ id_card_back: url }),
+    reloadAfterMs: 500,
+  },
+  driving_license: {
+    read: (url) => ocr_driving_license({ driving_license: url }),
+    renew: (url) => upIdentity({ driving_license: url }),
+    reloadAfterMs: 300,
+  },
 }
 
 export interface DocumentPhoto {
