@@ -1,25 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
-import { startHarness, type Harness } from '../../../../tests/harness'
+import type { Harness } from '../../../../tests/harness'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { delay, drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
-import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { pageStack } from '@/platform/pageStack'
+import { MINE, openFromMine } from './testing'
 
 startSandboxServer()
 
-const MINE = 'pages/example/mine/index'
 const LABEL = 'pages/example/mine/label'
 const XZLABEL = 'pages/example/mine/xzlabel'
 const seeded = () => state.account.drivers[0]
-
-async function openOver(route: string): Promise<Harness> {
-  const t = await startHarness({ storage: { token: DRIVER_TOKEN } })
-  await t.open(MINE)
-  await pageStack.push(route)
-  await t.settle()
-  return t
-}
 
 const chip = (t: Harness, title: string) =>
   t
@@ -46,7 +37,7 @@ const sentTags = (t: Harness) => t.requests('auth/setTags').map((r) => r.body)
 describe('introduction tags', () => {
   it('shows the card with the chosen tags in list order, and the five badges', async () => {
     expect(seeded().tagIds).toEqual([1, 2, 5])
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     expect(t.page().find('.label__name').text()).toBe('张建国男')
     expect(cardChips(t)).toEqual(['准时守约', '驾驶平稳', '服务热情'])
     expect(
@@ -58,7 +49,7 @@ describe('introduction tags', () => {
   })
 
   it('opens the choice with the counter at 3/5, and a mark changed there shows on the card at once', async () => {
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     expect(popupShown(t)).toBe(true)
     expect(counter(t)).toBe('3/5')
@@ -70,7 +61,7 @@ describe('introduction tags', () => {
   })
 
   it('refuses a sixth tag with "您已经选择了5个标签了" for 2000 ms, and still unselects a chosen one', async () => {
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     await toggle(t, '熟悉路线', '车内整洁', '不吸烟')
     expect(counter(t)).toBe('5/5')
@@ -82,7 +73,7 @@ describe('introduction tags', () => {
   })
 
   it('saves the ids in list order, closing the choice before the reply, and shows the reply for 2000 ms', async () => {
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     await toggle(t, '不吸烟', '熟悉路线', '准时守约')
     delay('auth/setTags', 1000)
@@ -100,7 +91,7 @@ describe('introduction tags', () => {
   })
 
   it('sends an empty list when no tag is chosen', async () => {
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     await toggle(t, '准时守约', '驾驶平稳', '服务热情')
     await t.tap('.tag-chooser__save')
@@ -110,7 +101,7 @@ describe('introduction tags', () => {
 
   it('shows only the server text when the save is refused', async () => {
     refuse('auth/setTags', { msg: '保存失败' })
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     await t.tap('.tag-chooser__save')
     expect(t.ui.toastTexts()).toEqual(['保存失败'])
@@ -118,7 +109,7 @@ describe('introduction tags', () => {
   })
 
   it('loses marks closed without saving once the page is left; the next opening shows the server marks', async () => {
-    const t = await openOver(LABEL)
+    const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
     await toggle(t, '不吸烟')
     await t.page().find('.van-overlay').trigger('click')
@@ -138,7 +129,7 @@ describe('introduction tags', () => {
 
 describe('the tag page of its own', () => {
   it('asks for the tags each time it is shown', async () => {
-    const t = await openOver(XZLABEL)
+    const t = await openFromMine(XZLABEL)
     expect(counter(t)).toBe('3/5')
     seeded().tagIds = [4]
     await pageStack.push('pages/login/protocol/protocol?type=privacy')
@@ -150,7 +141,7 @@ describe('the tag page of its own', () => {
   })
 
   it('saves once however often "保存" is tapped, and goes back 500 ms after the reply', async () => {
-    const t = await openOver(XZLABEL)
+    const t = await openFromMine(XZLABEL)
     await toggle(t, '不吸烟')
     const save = t.page().find('.tag-chooser__save')
     await save.trigger('click')
@@ -167,7 +158,7 @@ describe('the tag page of its own', () => {
 
   it('stays when the save gets no answer', async () => {
     drop('auth/setTags')
-    const t = await openOver(XZLABEL)
+    const t = await openFromMine(XZLABEL)
     await t.tap('.tag-chooser__save')
     await t.advance(1000)
     expect(t.routes()).toEqual([MINE, XZLABEL])

@@ -8,7 +8,7 @@ import type { IdentityDocument } from '@/api/account-types'
 import { apiBaseUrl } from '@/settings'
 import licencePlaceholder from '@/static/img/sczj_jsz_img.svg'
 import emblemPlaceholder from '@/static/img/sczj_sfzfm_img.svg'
-import { MINE, openFromMine } from '../replacePwd/testing'
+import { MINE, openFromMine } from '@/pages/example/mine/testing'
 
 startSandboxServer()
 

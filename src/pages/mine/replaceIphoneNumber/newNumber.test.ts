@@ -7,8 +7,7 @@ import { MOBILES, SMS_CODE, UNREGISTERED_MOBILE } from '@sandbox/state/account'
 import { issueProofKey } from '@sandbox/state/mine'
 import { fill, input, resendLink, tapImpatiently } from '@/components/account/testing'
 import { pageStack } from '@/platform/pageStack'
-import { pageUrl } from '@/platform/pageUrl'
-import { MINE, openFromMine } from '../replacePwd/testing'
+import { MINE, openWithProof } from '@/pages/example/mine/testing'
 
 startSandboxServer()
 
@@ -16,16 +15,13 @@ const NEW_NUMBER = 'pages/mine/replaceIphoneNumber/newNumber'
 const REPLACE = 'auth/replace_mobile'
 const driver = () => state.account.drivers[0]
 
-async function openWithProof(key = issueProofKey(state.mine, 1)): Promise<Harness> {
-  return openFromMine(pageUrl(NEW_NUMBER, { key }))
-}
 const send = (t: Harness) => t.tap('.account-code__resend')
 const confirm = (t: Harness) => t.tap('.account-submit')
 
 describe('moving the account to a new number', () => {
   it('sends a code to the new number, changes it, and puts the personal centre in its place 500 ms later', async () => {
     const key = issueProofKey(state.mine, 1)
-    const t = await openWithProof(key)
+    const t = await openWithProof(NEW_NUMBER, key)
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await send(t)
     const [sent] = t.requests('passport/sms')
@@ -54,7 +50,7 @@ describe('moving the account to a new number', () => {
     ['a malformed number', '1234', '手机号码不正确'],
     ['a number with an account', MOBILES.underReview, '该手机号已注册，请直接登录'],
   ])('asks the server for a code to %s as typed and shows its refusal', async (_, mobile, msg) => {
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     if (mobile) await fill(t, 'iphone', mobile)
     await send(t)
     expect(t.requests('passport/sms').map((r) => r.body)).toEqual([{ mobile, mode: 2 }])
@@ -63,7 +59,7 @@ describe('moving the account to a new number', () => {
   })
 
   it('takes up to 11 characters of any kind as the code', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     await fill(t, 'code', 'ab12-CD34xyz9')
     expect(input(t, 'code').element.value).toBe('ab12-CD34xy')
     expect(input(t, 'code').attributes('inputmode')).toBeUndefined()
@@ -71,7 +67,7 @@ describe('moving the account to a new number', () => {
 
   it('keeps the typed code when the ticket reveals none', async () => {
     answer('passport/sms', { code: 1, msg: '发送成功', data: { key: 'sms-9', countdown: 60, code: '' } })
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await fill(t, 'code', '7777')
     await send(t)
@@ -83,7 +79,7 @@ describe('moving the account to a new number', () => {
     ['no code', UNREGISTERED_MOBILE, ''],
     ['a malformed number', '1380000', SMS_CODE],
   ])('refuses to confirm with %s: "请填写完整", nothing sent', async (_, mobile, code) => {
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     if (mobile) await fill(t, 'iphone', mobile)
     if (code) await fill(t, 'code', code)
     await confirm(t)
@@ -92,7 +88,7 @@ describe('moving the account to a new number', () => {
   })
 
   it('lets the driver correct a wrong code and confirm again', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await send(t)
     await fill(t, 'code', '000000')
@@ -106,7 +102,7 @@ describe('moving the account to a new number', () => {
   })
 
   it('changes nothing with a proof key that is not good', async () => {
-    const t = await openWithProof('proof-forged')
+    const t = await openWithProof(NEW_NUMBER, 'proof-forged')
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await send(t)
     await confirm(t)
@@ -115,7 +111,7 @@ describe('moving the account to a new number', () => {
   })
 
   it('sends one code and one change however often the driver taps', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(NEW_NUMBER)
     await fill(t, 'iphone', UNREGISTERED_MOBILE)
     await tapImpatiently(t, '.account-code__resend', 300)
     expect(t.requests('passport/sms')).toHaveLength(1)

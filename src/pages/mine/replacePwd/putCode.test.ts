@@ -6,7 +6,7 @@ import { state } from '@sandbox/state'
 import { SMS_CODE } from '@sandbox/state/account'
 import { fieldMessage, fill, input, resendLink, tapImpatiently } from '@/components/account/testing'
 import { pageStack } from '@/platform/pageStack'
-import { MINE, openFromMine } from './testing'
+import { MINE, openFromMine } from '@/pages/example/mine/testing'
 
 startSandboxServer()
 

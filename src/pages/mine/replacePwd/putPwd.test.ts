@@ -4,7 +4,7 @@ import { startSandboxServer } from '../../../../tests/sandbox-server'
 import { drop } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { fill, input, tapImpatiently } from '@/components/account/testing'
-import { MINE, openFromMine } from './testing'
+import { MINE, openFromMine } from '@/pages/example/mine/testing'
 
 startSandboxServer()
 

@@ -5,8 +5,7 @@ import { state } from '@sandbox/state'
 import { issueProofKey } from '@sandbox/state/mine'
 import { fieldMessage, fill, input, tapImpatiently } from '@/components/account/testing'
 import { loginPage } from '@/pages'
-import { pageUrl } from '@/platform/pageUrl'
-import { MINE, openFromMine } from './testing'
+import { MINE, openWithProof } from '@/pages/example/mine/testing'
 
 startSandboxServer()
 
@@ -14,15 +13,12 @@ const SET_PWD = 'pages/mine/replacePwd/setPwd'
 const RESET = 'auth/reset_password'
 const driver = () => state.account.drivers[0]
 
-async function openWithProof(key = issueProofKey(state.mine, 1)): Promise<Harness> {
-  return openFromMine(pageUrl(SET_PWD, { key }))
-}
 const confirm = (t: Harness) => t.tap('.account-submit')
 
 describe('setting the password anew', () => {
   it('sets it with the proof key, clears storage at once and opens the login page 500 ms later', async () => {
     const key = issueProofKey(state.mine, 1)
-    const t = await openWithProof(key)
+    const t = await openWithProof(SET_PWD, key)
     expect(t.page().text()).toContain('请设置您的密码')
     await fill(t, 'pwd', 'Zelvo2026')
     await confirm(t)
@@ -37,7 +33,7 @@ describe('setting the password anew', () => {
   })
 
   it('asks for the password at the field and by "请填写完整", sending nothing', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(SET_PWD)
     await confirm(t)
     expect(t.ui.toastTexts()).toEqual(['请填写完整'])
     expect(fieldMessage(t, 'pwd')).toBe('请输入新密码')
@@ -45,7 +41,7 @@ describe('setting the password anew', () => {
   })
 
   it('keeps the session and the page when the reset is refused', async () => {
-    const t = await openWithProof('proof-stale')
+    const t = await openWithProof(SET_PWD, 'proof-stale')
     await fill(t, 'pwd', 'Zelvo2026')
     await confirm(t)
     await t.advance(1000)
@@ -56,7 +52,7 @@ describe('setting the password anew', () => {
   })
 
   it('sets it once however often "确认" is tapped', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(SET_PWD)
     await fill(t, 'pwd', 'Zelvo2026')
     await tapImpatiently(t, '.account-submit', 300)
     expect(t.requests(RESET)).toHaveLength(1)
@@ -64,7 +60,7 @@ describe('setting the password anew', () => {
   })
 
   it('masks the password at first and takes up to 12 characters', async () => {
-    const t = await openWithProof()
+    const t = await openWithProof(SET_PWD)
     expect(input(t, 'pwd').attributes('type')).toBe('password')
     await fill(t, 'pwd', 'Abcdef1234567')
     expect(input(t, 'pwd').element.value).toBe('Abcdef123456')
