@@ -55,6 +55,7 @@ test('a driver walks the account: tags, an identity photo, password, number, the
   await menuCell(page, '个人简介').tap()
   const label = onTop(page, LABEL)
   await expect(label.locator('.label__chip')).toHaveText(['准时守约', '驾驶平稳', '服务热情'])
+  await page.screenshot({ path: 'test-results/account-label.png' })
   await label.locator('.label__manage').tap()
   await expect(label.locator('.tag-chooser__counter')).toHaveText('3/5')
   await label.getByRole('button', { name: '熟悉路线' }).tap()
@@ -78,10 +79,14 @@ test('a driver walks the account: tags, an identity photo, password, number, the
   ])
   await backArrow(page, LABEL).tap()
 
-  // Identity: the licence photo renewed from the camera.
+  // Identity: the licence about to expire, its photo renewed from the camera.
+  await page.evaluate(() => (window.zelvoSandbox!.state.mine.identity[1].update_driving_license = true))
   await menuCell(page, '身份信息').tap()
   const info = onTop(page, PERSON_INFO)
   await expect(info.locator('.van-cell', { hasText: '生日' })).toContainText('1983-05-12')
+  await expect(info.locator('.person-info__notice')).toHaveText(['驾驶证即将到期更新证件'])
+  await info.locator('.person-info__notice').tap()
+  expect(await requestCount(page, 'upload/store')).toBe(0)
   const licence = info.locator('.person-info__photo', { hasText: '驾驶证' })
   const chooser = page.waitForEvent('filechooser')
   await licence.getByRole('button', { name: '更新证件' }).tap()

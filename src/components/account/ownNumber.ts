@@ -10,7 +10,7 @@ import { checkForm } from './form'
 import { useCodeSender } from './use-code-sender'
 
 /** How long "验证成功" stays up before the next step opens. */
-export const VERIFIED_DELAY_MS = 500
+const VERIFIED_DELAY_MS = 500
 
 export interface OwnNumberCheckOptions {
   /** true: a code the ticket reveals is filled in; false: only its length limits the field. */
