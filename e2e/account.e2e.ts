@@ -26,7 +26,13 @@ const PHOTO = {
 }
 
 const driver = (page: Page) => page.evaluate(() => window.zelvoSandbox!.state.account.drivers[0])
-const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
+
+/** The session is over: nothing stored, and the login page alone shows its sign-in form. */
+async function expectSignedOut(page: Page) {
+  await expect.poll(() => routes(page)).toEqual([LOGIN])
+  await expect(onTop(page, LOGIN).locator('input[name="iphone"]')).toBeVisible()
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+}
 
 /** From the home page to the personal centre, with the sandbox's resend wait cut to 3 s. */
 async function openMine(page: Page) {
@@ -136,9 +142,7 @@ test('a driver walks the account: tags, an identity photo, password, number, the
 
   // Logout: nothing stored, the sign-in form.
   await onTop(page, MINE).last().getByRole('button', { name: '退出登录' }).tap()
-  await expect.poll(() => routes(page)).toEqual([LOGIN])
-  await expect(onTop(page, LOGIN).locator('input[name="iphone"]')).toBeVisible()
-  expect(await storedKeys(page)).toEqual([])
+  await expectSignedOut(page)
   await page.screenshot({ path: 'test-results/account-logged-out.png' })
   expect(errors).toEqual([])
 })
@@ -165,9 +169,7 @@ test('a forgotten password is set anew by a code to the own number, and the driv
   await setPwd.locator('input[name="pwd"]').pressSequentially('Zelvo2026')
   await setPwd.getByRole('button', { name: '确认' }).tap()
   await expect(page.getByText('设置成功，请重新登陆')).toBeVisible()
-  await expect.poll(() => routes(page)).toEqual([LOGIN])
-  await expect(onTop(page, LOGIN).locator('input[name="iphone"]')).toBeVisible()
-  expect(await storedKeys(page)).toEqual([])
+  await expectSignedOut(page)
   expect((await driver(page)).password).toBe('Zelvo2026')
   expect(errors).toEqual([])
 })
@@ -192,9 +194,7 @@ test('account deletion: the back key closes the dialog, a confirmed one ends the
   await menuCell(page, '账号注销').tap()
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('注销成功')).toBeVisible()
-  await expect.poll(() => routes(page)).toEqual([LOGIN])
-  await expect(onTop(page, LOGIN).locator('input[name="iphone"]')).toBeVisible()
-  expect(await storedKeys(page)).toEqual([])
+  await expectSignedOut(page)
   expect(await requestCount(page, 'auth/logoff')).toBe(1)
   expect(
     await page.evaluate(() => window.zelvoSandbox!.state.account.drivers.map((d) => d.mobile)),
