@@ -1,22 +1,15 @@
 import { areaList } from '@vant/area-data'
-import { apiBaseUrl } from '@/settings'
 import { api } from '../api'
 import { ok, refusal } from '../envelope'
-import { PICTURES_PATH } from '../pictures'
-import { UPLOADS_PATH } from '../state/photos'
+import { BAD_PHOTO_TEXT, isStoredPhoto } from '../storedPhotos'
 import { submitCertification } from '../state/certification'
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 const idOf = (value: unknown) =>
   typeof value === 'number' || (typeof value === 'string' && value !== '') ? Number(value) : NaN
 
-/** Only photos the sandbox stores (uploads) or serves (seeded pictures) can be read or kept. */
-function isStoredPhoto(url: string): boolean {
-  return url.startsWith(apiBaseUrl + UPLOADS_PATH) || url.startsWith(apiBaseUrl + PICTURES_PATH)
-}
-
 export const texts = {
-  badPhoto: '图片地址无效，请重新上传',
+  badPhoto: BAD_PHOTO_TEXT,
   missing: '请填写完整的认证资料',
   badDate: '初次领证日期格式不正确',
 }

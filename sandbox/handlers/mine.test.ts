@@ -52,3 +52,31 @@ describe('sandbox codes to the own number', () => {
     expect(await post('auth/replace_mobile_verify', proof)).toMatchObject({ code: 0 })
   })
 })
+
+describe('sandbox introduction tags', () => {
+  it.each([
+    ['six tags', [1, 2, 3, 4, 5, 6], '最多可以选择5个标签'],
+    ['a tag that does not exist', [1, 99], '标签不存在'],
+    ['no list', undefined, '标签不存在'],
+  ])('refuses %s and keeps the choice', async (_, tags, msg) => {
+    expect(await post('auth/setTags', { tags })).toMatchObject({ code: 0, msg })
+    expect(state.account.drivers[0].tagIds).toEqual([1, 2, 5])
+  })
+
+  it('keeps ids sent as text as the tags they name', async () => {
+    expect(await post('auth/setTags', { tags: ['3', '6'] })).toMatchObject({ code: 1, msg: '保存成功' })
+    expect(state.account.drivers[0].tagIds).toEqual([3, 6])
+  })
+})
+
+describe('sandbox identity renewal', () => {
+  it.each([
+    ['two documents at once', { id_card_front: 'a', id_card_back: 'b' }],
+    ['the face photo', { id_card_hand: `${apiBaseUrl}pictures/x.svg` }],
+    ['a local photo', { driving_license: 'blob:http://localhost/1' }],
+  ])('refuses %s and keeps the photos', async (_, body) => {
+    const before = { ...state.account.drivers[0].certification }
+    expect(await post('auth/identity', body)).toMatchObject({ code: 0 })
+    expect(state.account.drivers[0].certification).toEqual(before)
+  })
+})

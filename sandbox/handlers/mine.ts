@@ -8,6 +8,7 @@ import {
   takeProofKey,
   type MineSlice,
 } from '../state/mine'
+import { BAD_PHOTO_TEXT, isStoredPhoto } from '../storedPhotos'
 import { MOBILE_PATTERN, PASSWORD_LENGTH } from './registration'
 
 const MAX_TAGS = 5
@@ -113,6 +114,7 @@ export const mineHandlers = [
     if (!driver.certification) return refusal({ msg: texts.noIdentity })
     if (!renewal) return refusal({ msg: '请上传证件照片' })
     const [document, url] = renewal
+    if (!isStoredPhoto(url)) return refusal({ msg: BAD_PHOTO_TEXT })
     driver.certification[DOCUMENT_PHOTO[document]] = url
     return ok(null, '更新成功')
   }),

@@ -121,7 +121,7 @@ describe('leaving the account', () => {
     expect(t.storage.get('token')).toBe(DRIVER_TOKEN)
   })
 
-  it('deletes the account, shows the reply 1000 ms, and ends the session 500 ms later', async () => {
+  it('deletes the account: storage emptied at once, the reply shown 1000 ms, the login page 500 ms later', async () => {
     const t = await openMine()
     await tapCell(t, '账号注销')
     await tapCell(t, '账号注销')
@@ -131,11 +131,12 @@ describe('leaving the account', () => {
     expect(t.requests('auth/logoff')).toHaveLength(1)
     expect(seededDriver()).toBeUndefined()
     expect(t.ui.lastToast()).toEqual({ title: '注销成功', icon: 'success', duration: 1000 })
+    expect(t.storage.keys()).toEqual([])
     await t.advance(499)
     expect(t.routes()).toEqual([HOME, MINE])
     await t.advance(1)
     expect(t.routes()).toEqual([loginPage])
-    expect(t.storage.keys()).toEqual([])
+    expect(t.page().find('input[name="iphone"]').exists()).toBe(true)
   })
 
   it('ends the session of a deleted account even when the driver went back meanwhile', async () => {
