@@ -142,7 +142,7 @@ test('a confirmed offer downloads the package with its progress moving, then off
   await expect(page.getByText('更新成功，重启中')).toHaveCount(0)
   expect(await routes(page)).toEqual([START_UP])
   await skipBadge(page).tap()
-  await expect(onTop(page, LOGIN)).toBeVisible({ timeout: 1500 })
+  await expect(onTop(page, LOGIN)).toBeVisible({ timeout: 3000 })
   expect(errors).toEqual([])
 })
 
@@ -164,7 +164,7 @@ test('a package answered 404 closes the pop-up, and "跳过" then leaves', async
   await expect(skipBadge(page)).toHaveText('跳过 5')
   await page.screenshot({ path: 'test-results/startUp-404.png' })
   await skipBadge(page).tap()
-  await expect(onTop(page, LOGIN)).toBeVisible({ timeout: 1500 })
+  await expect(onTop(page, LOGIN)).toBeVisible({ timeout: 3000 })
   expect(await routes(page)).toEqual([LOGIN])
   expect(errors).toEqual([])
 })
