@@ -1,5 +1,6 @@
 import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
+import { seedCalendar } from './state/calendar'
 import { seedAgreements } from './state/agreements'
 import { seedHome } from './state/home'
 import { seedOrders } from './state/orders'
@@ -13,6 +14,7 @@ import { seedStartUp } from './state/startUp'
 const seeds = {
   account: seedAccount,
   alerts: seedAlerts,
+  calendar: seedCalendar,
   agreements: seedAgreements,
   home: seedHome,
   orders: seedOrders,

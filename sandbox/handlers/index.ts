@@ -1,5 +1,6 @@
 import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
+import { calendarHandlers } from './calendar'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -22,5 +23,6 @@ export const handlers = [
   ...orderHandlers,
   ...alertHandlers,
   ...homeHandlers,
+  ...calendarHandlers,
   ...fallbackHandlers,
 ]
