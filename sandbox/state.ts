@@ -1,6 +1,7 @@
 import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
 import { seedCalendar } from './state/calendar'
+import { seedChecks } from './state/checks'
 import { seedAgreements } from './state/agreements'
 import { seedHome } from './state/home'
 import { seedOrders } from './state/orders'
@@ -15,6 +16,7 @@ const seeds = {
   account: seedAccount,
   alerts: seedAlerts,
   calendar: seedCalendar,
+  checks: seedChecks,
   agreements: seedAgreements,
   home: seedHome,
   orders: seedOrders,

@@ -1,6 +1,7 @@
 import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
 import { calendarHandlers } from './calendar'
+import { checkHandlers } from './checks'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -24,5 +25,6 @@ export const handlers = [
   ...alertHandlers,
   ...homeHandlers,
   ...calendarHandlers,
+  ...checkHandlers,
   ...fallbackHandlers,
 ]
