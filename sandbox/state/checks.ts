@@ -137,29 +137,18 @@ export function findCarCheck(slice: ChecksSlice, driverId: number, id: unknown):
   return undefined
 }
 
-export const taskCard = ({
-  id,
-  title,
-  status,
-  start_time,
-  end_time,
-  status_txt,
-}: SandboxCheckTask): CheckTask => ({
-  id,
-  title,
-  status,
-  start_time,
-  end_time,
-  status_txt,
-})
+function pick<T, K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(keys.map((key) => [key, record[key]])) as Pick<T, K>
+}
 
-export const carRow = ({ id, plate_number, car_brand, car_desc, status }: SandboxCarCheck): CarCheckRow => ({
-  id,
-  plate_number,
-  car_brand,
-  car_desc,
-  status,
-})
+const TASK_FIELDS = ['id', 'title', 'status', 'start_time', 'end_time', 'status_txt'] as const
+const ROW_FIELDS = ['id', 'plate_number', 'car_brand', 'car_desc', 'status'] as const
+
+/** A task as the task list gets it. */
+export const taskCard = (task: SandboxCheckTask): CheckTask => pick(task, TASK_FIELDS)
+
+/** A car as a task's list of cars gets it. */
+export const carRow = (car: SandboxCarCheck): CarCheckRow => pick(car, ROW_FIELDS)
 
 export const carRecord = (c: SandboxCarCheck): CarCheck => ({
   id: c.id,

@@ -120,21 +120,15 @@ describe('opening the form', () => {
 })
 
 describe('"立即提交" without an abnormality', () => {
-  it('one photo and a mileage of 12 is refused with "最少上传2张车辆图片"', async () => {
+  it.each([
+    [1, '12', '最少上传2张车辆图片'],
+    [2, '0', '公里数不能为0'],
+  ])('%i photo(s) and mileage "%s" is refused with "%s"', async (photos, mileage, toast) => {
     await openForm(CAR.toCheck)
-    await pickAndUpload(1)
-    await mileageInput().setValue('12')
+    await pickAndUpload(photos)
+    await mileageInput().setValue(mileage)
     await t.tap('.check-form__submit')
-    expect(t.ui.toastTexts()).toEqual(['最少上传2张车辆图片'])
-    expect(pushed()).toEqual([])
-  })
-
-  it('two photos and mileage "0" is refused with "公里数不能为0"', async () => {
-    await openForm(CAR.toCheck)
-    await pickAndUpload(2)
-    await mileageInput().setValue('0')
-    await t.tap('.check-form__submit')
-    expect(t.ui.toastTexts()).toEqual(['公里数不能为0'])
+    expect(t.ui.toastTexts()).toEqual([toast])
     expect(pushed()).toEqual([])
   })
 

@@ -2,13 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/pageStack'
 import { delay, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
-import { DRIVER_TOKEN } from '@sandbox/state/account'
-import { seedCalendar } from '@sandbox/state/calendar'
-import { startHarness, type Harness } from '../../../../../tests/harness'
+import type { Harness } from '../../../../../tests/harness'
+import { CALENDAR, DETAIL, EDITOR, startCalendarHarness } from './testing'
 
-const CALENDAR = 'pages/example/index/date/date'
-const DETAIL = 'pages/example/index/date/detail'
-const EDITOR = 'pages/example/index/date/addEdit'
 const FREE_DAY = '2025-02-10'
 
 let t: Harness
@@ -31,10 +27,7 @@ async function openDetail(params: object) {
 }
 
 beforeEach(async () => {
-  t = await startHarness({ storage: { token: DRIVER_TOKEN } })
-  vi.setSystemTime(new Date(2025, 0, 31, 10, 10))
-  // The 12th is a whole day off, the 13th 18:00–22:00.
-  state.calendar = seedCalendar(new Date(2025, 0, 10, 9, 0).getTime())
+  t = await startCalendarHarness()
 })
 
 describe('a new setting', () => {

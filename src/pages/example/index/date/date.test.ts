@@ -2,14 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { pageStack } from '@/platform/pageStack'
 import { delay, drop, refuse } from '@sandbox/faults'
-import { state } from '@sandbox/state'
-import { DRIVER_TOKEN } from '@sandbox/state/account'
-import { seedCalendar } from '@sandbox/state/calendar'
-import { startHarness, type Harness } from '../../../../../tests/harness'
-
-const CALENDAR = 'pages/example/index/date/date'
-const DETAIL = 'pages/example/index/date/detail'
-const EDITOR = 'pages/example/index/date/addEdit'
+import type { Harness } from '../../../../../tests/harness'
+import { CALENDAR, DETAIL, EDITOR, startCalendarHarness } from './testing'
 
 let t: Harness
 
@@ -24,10 +18,7 @@ async function wait(ms: number) {
 }
 
 beforeEach(async () => {
-  t = await startHarness({ storage: { token: DRIVER_TOKEN } })
-  // Friday 31 January 2025; the seed sets the 12th whole day off, the 13th 18:00–22:00 with 3 orders, the 15th has 2 orders.
-  vi.setSystemTime(new Date(2025, 0, 31, 10, 10))
-  state.calendar = seedCalendar(new Date(2025, 0, 10, 9, 0).getTime())
+  t = await startCalendarHarness()
 })
 
 describe('the calendar on opening', () => {

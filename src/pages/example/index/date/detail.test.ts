@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/platform/pageStack'
 import { delay, refuse } from '@sandbox/faults'
-import { state } from '@sandbox/state'
-import { DRIVER_TOKEN } from '@sandbox/state/account'
-import { seedCalendar } from '@sandbox/state/calendar'
-import { startHarness, type Harness } from '../../../../../tests/harness'
-
-const CALENDAR = 'pages/example/index/date/date'
-const DETAIL = 'pages/example/index/date/detail'
+import type { Harness } from '../../../../../tests/harness'
+import { CALENDAR, DETAIL, startCalendarHarness } from './testing'
 
 let t: Harness
 
@@ -20,9 +15,7 @@ async function openWholeDay() {
 }
 
 beforeEach(async () => {
-  t = await startHarness({ storage: { token: DRIVER_TOKEN } })
-  vi.setSystemTime(new Date(2025, 0, 31, 10, 10))
-  state.calendar = seedCalendar(new Date(2025, 0, 10, 9, 0).getTime())
+  t = await startCalendarHarness()
 })
 
 describe('deleting a setting', () => {
