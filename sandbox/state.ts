@@ -1,5 +1,7 @@
 import { seedAccount } from './state/account'
 import { seedAlerts } from './state/alerts'
+import { seedCalendar } from './state/calendar'
+import { seedChecks } from './state/checks'
 import { seedAgreements } from './state/agreements'
 import { seedCertification } from './state/certification'
 import { seedHome } from './state/home'
@@ -17,6 +19,8 @@ import { seedWallet } from './state/wallet'
 const seeds = {
   account: seedAccount,
   alerts: seedAlerts,
+  calendar: seedCalendar,
+  checks: seedChecks,
   agreements: seedAgreements,
   certification: seedCertification,
   home: seedHome,

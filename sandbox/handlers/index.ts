@@ -2,6 +2,8 @@ import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
 import { certificationHandlers } from './certification'
 import { commonHandlers } from './common'
+import { calendarHandlers } from './calendar'
+import { checkHandlers } from './checks'
 import { homeHandlers } from './home'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
@@ -32,5 +34,7 @@ export const handlers = [
   ...commonHandlers,
   ...certificationHandlers,
   ...walletHandlers,
+  ...calendarHandlers,
+  ...checkHandlers,
   ...fallbackHandlers,
 ]

@@ -1,0 +1,4 @@
+import BottomActions from './BottomActions.vue'
+
+export { BottomActions }
+export default BottomActions
