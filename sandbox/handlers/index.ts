@@ -1,6 +1,7 @@
 import { agreementHandlers } from './agreement'
 import { alertHandlers } from './alerts'
 import { homeHandlers } from './home'
+import { inputTipHandlers } from './inputTips'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
 import { orderHandlers } from './orders'
@@ -15,6 +16,7 @@ export const handlers = [
   ...uploadHandlers,
   ...pictureHandlers,
   ...mapServiceHandlers,
+  ...inputTipHandlers,
   ...agreementHandlers,
   ...registrationHandlers,
   ...passportHandlers,

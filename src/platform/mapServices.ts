@@ -1,5 +1,8 @@
 import { http } from './http'
+import { fetchInputTips, type InputTipsAnswer } from './inputTips'
 import { location, type LocationError } from './location'
+
+export type { InputTip, InputTipsAnswer } from './inputTips'
 
 export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
 
@@ -37,6 +40,8 @@ export interface RegeoPlace {
 }
 
 export interface MapServices {
+  /** Place suggestions for `keywords` (no city or location goes with them); rejects without a list of tips. */
+  getInputtips(options: { keywords: string }): Promise<InputTipsAnswer>
   /**
    * The place at `location` ("lng,lat", GCJ-02), or at the phone's position when none is given; the
    * callers read entry 0. Rejects with `{ errMsg }`; a failed locate passes through unchanged.
@@ -78,6 +83,7 @@ async function findLngLat(given: string | undefined): Promise<string> {
 /** The map vendor's web services under `key`; the sandbox answers the same URLs offline. */
 export function createMapServices(key: string): MapServices {
   return {
+    getInputtips: ({ keywords }) => fetchInputTips(key, keywords),
     async getRegeo(options = {}) {
       const lngLat = await findLngLat(options.location)
       const position = parseLngLat(lngLat)
