@@ -113,7 +113,11 @@ describe('the place handed on from the map', () => {
 
 describe('the position of a picked place', () => {
   it.each([
-    ['texts', { latitude: '38.046701', longitude: '114.522637' }, { latitude: 38.046701, longitude: 114.522637 }],
+    [
+      'texts',
+      { latitude: '38.046701', longitude: '114.522637' },
+      { latitude: 38.046701, longitude: 114.522637 },
+    ],
     ['numbers', { latitude: 38.0467, longitude: 114.5226 }, { latitude: 38.0467, longitude: 114.5226 }],
     ['empty texts', { latitude: '', longitude: '' }, undefined],
     ['one empty text', { latitude: '38.0467', longitude: '' }, undefined],

@@ -10,7 +10,9 @@ const tipsFor = (keywords: string) => createMapServices('the-key').getInputtips(
 describe('place suggestions', () => {
   it('asks with the key and the keywords only, and answers the vendor’s tips', async () => {
     const { tips } = await tipsFor('石家庄市北国')
-    expect(requests(INPUTTIPS_URL).map((r) => r.query)).toEqual([{ key: 'the-key', keywords: '石家庄市北国' }])
+    expect(requests(INPUTTIPS_URL).map((r) => r.query)).toEqual([
+      { key: 'the-key', keywords: '石家庄市北国' },
+    ])
     expect(tips.map((tip) => tip.name)).toEqual(['北国商城', '北国商城周边', '北国商城停车场'])
     expect(tips[1].id).toBeUndefined()
     expect(tips[2]).toMatchObject({ location: [], address: [] })
