@@ -5,6 +5,7 @@ import { seedHome } from './state/home'
 import { seedOrders } from './state/orders'
 import { seedPhotos } from './state/photos'
 import { seedStartUp } from './state/startUp'
+import { seedTrips } from './state/trips'
 
 /**
  * The sandbox's whole memory, one slice per API group. A group adds its slice by writing
@@ -18,6 +19,7 @@ const seeds = {
   orders: seedOrders,
   photos: seedPhotos,
   startUp: seedStartUp,
+  trips: seedTrips,
 }
 
 export type SandboxState = { [K in keyof typeof seeds]: ReturnType<(typeof seeds)[K]> }

@@ -25,6 +25,8 @@ import { setCamera } from '@/platform/camera'
 import { createFakeCamera, type FakeCamera } from '@/platform/testing/camera'
 import { setUpdater } from '@/platform/updater'
 import { createFakeUpdater, type FakeUpdater } from '@/platform/testing/updater'
+import { setMapViewFactory } from '@/platform/mapView'
+import { createFakeMapViews, type FakeMapViews } from '@/platform/testing/mapView'
 import { requests, type LoggedRequest } from '@sandbox/log'
 
 /** Timers the harness fakes; promise jobs and real I/O run as they are. */
@@ -66,6 +68,8 @@ export interface Harness {
   location: FakeLocation
   camera: FakeCamera
   updater: FakeUpdater
+  /** The maps the pages opened. */
+  maps: FakeMapViews
   storage: ReturnType<typeof createMemoryStorage>
   pinia: Pinia
   /** Relaunches the stack with this page (a route with an optional query) and settles. */
@@ -109,6 +113,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   setCamera(camera.camera)
   const updater = createFakeUpdater(options.updater)
   setUpdater(updater.updater)
+  const maps = createFakeMapViews()
+  setMapViewFactory(maps.factory)
 
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -148,6 +154,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     location,
     camera,
     updater,
+    maps,
     storage,
     pinia,
     async open(url) {
@@ -182,6 +189,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       resetPageStack()
       app.unmount()
       root.remove()
+      setMapViewFactory(undefined)
       if (!options.realTimers) vi.useRealTimers()
       if (current === harness) current = undefined
     },

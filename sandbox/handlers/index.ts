@@ -9,6 +9,7 @@ import { passportHandlers } from './passport'
 import { pictureHandlers } from './pictures'
 import { registrationHandlers } from './registration'
 import { startUpHandlers } from './startUp'
+import { tripHandlers } from './trips'
 import { uploadHandlers } from './upload'
 
 /** Every handler of the sandbox; an API group adds its list here, above the fallback, which stays last. */
@@ -24,5 +25,6 @@ export const handlers = [
   ...orderHandlers,
   ...alertHandlers,
   ...homeHandlers,
+  ...tripHandlers,
   ...fallbackHandlers,
 ]

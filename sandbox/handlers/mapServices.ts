@@ -2,12 +2,15 @@ import { HttpResponse } from 'msw'
 import { api } from '../api'
 import { answer, type FaultOptions } from '../faults'
 import { CITY, CITY_CODE, directionWord, placesNear, PROVINCE, type Place } from '../places'
+import { plannedRoutes } from '../routes'
 
 /**
  * The map vendor's web services, answered offline in the vendor's own shapes (values as texts, empty
  * fields as []). Route planning and input tips go here beside reverse geocoding.
  */
 export const REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+export const RIDING_URL = 'https://restapi.amap.com/v4/direction/bicycling'
+export const DRIVING_URL = 'https://restapi.amap.com/v3/direction/driving'
 
 const DEFAULT_RADIUS_M = 1000
 const MAX_RADIUS_M = 3000
@@ -104,5 +107,30 @@ export const mapServiceHandlers = [
     if (!at) return HttpResponse.json(vendorFailure({ info: 'INVALID_PARAMS', infocode: '20000' }))
     const radius = Math.min(Number(query.radius) || DEFAULT_RADIUS_M, MAX_RADIUS_M)
     return HttpResponse.json(regeocode(at.lng, at.lat, radius))
+  }),
+
+  // The riding planner answers in the vendor's v4 shape; the second path is an alternative in steps.
+  api.get(RIDING_URL, ({ query }) => {
+    const from = parseLocation(query.origin)
+    const to = parseLocation(query.destination)
+    if (!from || !to) return HttpResponse.json({ errcode: 30001, errmsg: 'INVALID_PARAMS', data: {} })
+    const [main, other] = plannedRoutes(from, to, 'riding')
+    const paths = [
+      { distance: main.distance, duration: main.duration, rides: main.stretches },
+      { distance: other.distance, duration: other.duration, steps: other.stretches },
+    ]
+    return HttpResponse.json({ errcode: 0, errmsg: 'OK', data: { origin: query.origin, paths } })
+  }),
+
+  api.get(DRIVING_URL, ({ query }) => {
+    const from = parseLocation(query.origin)
+    const to = parseLocation(query.destination)
+    if (!from || !to) return HttpResponse.json(vendorFailure({ info: 'INVALID_PARAMS', infocode: '20000' }))
+    const paths = plannedRoutes(from, to, 'driving').map((r) => ({
+      distance: r.distance,
+      duration: r.duration,
+      steps: r.stretches,
+    }))
+    return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', route: { paths } })
   }),
 ]

@@ -162,13 +162,13 @@ describe('the garage', () => {
   it('answers the first 10 cars without fields, and the rest on page 2', async () => {
     const first = await get('travel/vehicle_garage')
     expect(first.data.lists).toHaveLength(10)
-    expect(first.data.total).toBe(12)
-    expect((await get('travel/vehicle_garage', { limit: 10, page: 2 })).data.lists).toHaveLength(2)
+    expect(first.data.total).toBe(25)
+    expect((await get('travel/vehicle_garage', { limit: 10, page: 3 })).data.lists).toHaveLength(5)
   })
 
   it('a car put back on offer leaves the garage; a second try is refused', async () => {
     expect(await post('travel/vehicle_shelves', { id: 700 })).toMatchObject({ code: 1 })
-    expect((await get('travel/vehicle_garage')).data.total).toBe(11)
+    expect((await get('travel/vehicle_garage')).data.total).toBe(24)
     expect(await post('travel/vehicle_shelves', { id: '700' })).toMatchObject({ code: 0 })
   })
 })

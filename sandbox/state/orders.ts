@@ -423,7 +423,7 @@ function seedPool(today: dayjs.Dayjs): PoolOrder[] {
 }
 
 function seedGarage(today: dayjs.Dayjs): GarageCar[] {
-  return Array.from({ length: 12 }, (_, n) => {
+  return Array.from({ length: 25 }, (_, n) => {
     const car = CARS[n % CARS.length]
     return {
       id: 700 + n,

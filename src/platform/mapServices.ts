@@ -5,6 +5,8 @@ import { location, type LocationError } from './location'
 export type { InputTip, InputTipsAnswer } from './inputTips'
 
 export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
+export const AMAP_RIDING_URL = 'https://restapi.amap.com/v4/direction/bicycling'
+export const AMAP_DRIVING_URL = 'https://restapi.amap.com/v3/direction/driving'
 
 /** AMap answers an empty list in place of an empty text. */
 type AmapText = string | []
@@ -39,6 +41,31 @@ export interface RegeoPlace {
   regeocodeData: RegeocodeData
 }
 
+/** A stretch of a route: its points as "lng,lat;lng,lat;…". */
+export interface RouteStep {
+  polyline: string
+}
+
+/** One route the vendor proposes: metres and seconds (numbers or numeric texts) and its stretches. */
+export interface RoutePath {
+  distance: number | string
+  duration: number | string
+  /** The stretches of a riding route. */
+  rides?: RouteStep[]
+  /** The stretches of a driving route, and of a riding route's alternative. */
+  steps?: RouteStep[]
+}
+
+export interface RoutePlan {
+  paths: RoutePath[]
+}
+
+export interface RouteRequest {
+  /** "lng,lat" */
+  origin: string
+  destination: string
+}
+
 export interface MapServices {
   /** Place suggestions for `keywords` (no city or location goes with them); rejects without a list of tips. */
   getInputtips(options: { keywords: string }): Promise<InputTipsAnswer>
@@ -47,6 +74,10 @@ export interface MapServices {
    * callers read entry 0. Rejects with `{ errMsg }`; a failed locate passes through unchanged.
    */
   getRegeo(options?: { location?: string }): Promise<RegeoPlace[]>
+  /** A riding route; rejects with `{ errMsg }`. */
+  getRidingRoute(request: RouteRequest): Promise<RoutePlan>
+  /** A driving route under the vendor's `strategy` (10: avoiding jams, several routes); rejects with `{ errMsg }`. */
+  getDrivingRoute(request: RouteRequest & { strategy: number }): Promise<RoutePlan>
 }
 
 interface RegeoAnswer {
@@ -80,6 +111,27 @@ async function findLngLat(given: string | undefined): Promise<string> {
   return `${longitude},${latitude}`
 }
 
+interface RidingAnswer {
+  errcode?: number
+  errmsg?: string
+  data?: { paths?: RoutePath[] }
+}
+
+interface DrivingAnswer {
+  status?: string
+  info?: string
+  route?: { paths?: RoutePath[] }
+}
+
+async function askVendor(url: string, data: Record<string, string | number>, op: string): Promise<unknown> {
+  const answer = await http.request({ url, method: 'GET', data })
+  if (!answer) throw { errMsg: `${op}:fail network` } satisfies LocationError
+  if (answer.status !== 200) throw { errMsg: `${op}:fail status ${answer.status}` } satisfies LocationError
+  return answer.data ?? {}
+}
+
+const pathsOf = (paths: unknown): RoutePath[] => (Array.isArray(paths) ? paths : [])
+
 /** The map vendor's web services under `key`; the sandbox answers the same URLs offline. */
 export function createMapServices(key: string): MapServices {
   return {
@@ -101,6 +153,21 @@ export function createMapServices(key: string): MapServices {
       const data = body.regeocode
       const name = text(data.pois?.[0]?.name) || text(data.addressComponent?.township)
       return [{ ...position, name, desc: text(data.formatted_address), regeocodeData: data }]
+    },
+    async getRidingRoute({ origin, destination }) {
+      const body = (await askVendor(
+        AMAP_RIDING_URL,
+        { key, origin, destination },
+        'getRidingRoute',
+      )) as RidingAnswer
+      if (body.errcode !== 0) throw { errMsg: `getRidingRoute:fail ${text(body.errmsg) || 'refused'}` }
+      return { paths: pathsOf(body.data?.paths) }
+    },
+    async getDrivingRoute({ origin, destination, strategy }) {
+      const data = { key, origin, destination, strategy, extensions: 'base' }
+      const body = (await askVendor(AMAP_DRIVING_URL, data, 'getDrivingRoute')) as DrivingAnswer
+      if (body.status !== '1') throw { errMsg: `getDrivingRoute:fail ${text(body.info) || 'refused'}` }
+      return { paths: pathsOf(body.route?.paths) }
     },
   }
 }

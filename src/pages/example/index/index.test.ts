@@ -463,7 +463,7 @@ describe('home page cars', () => {
   it('lists the waiting cars under the second tab with their badge', async () => {
     const t = await openHome()
     expect(t.requests('travel/vehicle_garage').map((r) => r.query)).toEqual([{}])
-    expect(badges(t)[1].text()).toBe('12')
+    expect(badges(t)[1].text()).toBe('25')
     await t.tap({ text: '待上架车辆' })
     expect(t.requests('travel/vehicle_garage')).toHaveLength(2)
     const car = state.orders.garage[0]
@@ -507,7 +507,7 @@ describe('home page cars', () => {
     expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([{ id: car.id }])
     expect(t.ui.lastToast()).toMatchObject({ title: '上架成功', icon: 'success' })
     expect(t.requests('travel/vehicle_garage')).toHaveLength(3)
-    expect(badges(t)[1].text()).toBe('11')
+    expect(badges(t)[1].text()).toBe('24')
   })
 
   it('a cancelled shelving says "已取消" and sends nothing', async () => {
