@@ -203,7 +203,8 @@ describe('a destination picked by the driver', () => {
 
   it('a place picked before the route has loaded changes nothing', async () => {
     delay(ROUTE, 500)
-    void openInService(Q5042)
+    await t.open(TRIP_LIST)
+    void pageStack.push(IN_SERVICE + Q5042)
     await letAnswersIn()
     events.emit('daoAddress', PICKED)
     await advanceWhileHeld(600)

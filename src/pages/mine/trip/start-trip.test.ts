@@ -121,7 +121,8 @@ describe('the waiting page', () => {
     ['the position answers last: the phone', REGEO_URL, HERE],
   ])('is centred by the later answer; when %s', async (_, late, centre) => {
     delay(late, 500)
-    void openWaiting()
+    await t.open(TRIP_LIST)
+    void pageStack.push(WAITING + QUERY)
     await advanceWhileHeld(600)
     await t.settle()
     expect(map().center).toEqual(centre)
