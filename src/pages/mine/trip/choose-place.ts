@@ -1,4 +1,5 @@
 import type { MapServices, RegeoPlace } from '@/platform/mapServices'
+import type { MapPoint } from '@/platform/mapView'
 import { ui, type ToastOptions } from '@/platform/ui'
 import type { PageTimers } from '@/platform/use-page-timers'
 
@@ -13,6 +14,7 @@ export function locateAfterLoad(
   timers: PageTimers,
   services: MapServices,
   onPlace: (place: RegeoPlace) => void,
+  onFailure?: () => void,
 ): void {
   timers.setTimeout(async () => {
     ui.toast(LOCATING_TOAST)
@@ -21,8 +23,18 @@ export function locateAfterLoad(
       ;[place] = await services.getRegeo()
     } catch {
       ui.toast({ title: LOCATION_REFUSED_TEXT })
+      onFailure?.()
       return
     }
     if (place) onPlace(place)
   }, LOCATE_DELAY_MS)
+}
+
+/** Closer than this (degrees, about 10 cm) two map centres are the same spot. */
+const SAME_SPOT_DEG = 1e-6
+
+export function sameSpot(a: MapPoint, b: MapPoint): boolean {
+  return (
+    Math.abs(a.latitude - b.latitude) < SAME_SPOT_DEG && Math.abs(a.longitude - b.longitude) < SAME_SPOT_DEG
+  )
 }
