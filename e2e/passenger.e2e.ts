@@ -153,3 +153,85 @@ test('a passenger trip: waiting, start mileage, the ride with a destination by s
   expect(await allBodies(page)).not.toMatch(/blob:|"(file|content):\/\//)
   expect(errors).toEqual([])
 })
+
+const PREVIEW = 'pages/mine/trip/guihua'
+/** Order 5002 as the order detail page hands it to the preview. */
+const PREVIEW_DATA = {
+  order_id: '5002',
+  orderId: 88002,
+  id: 5002,
+  takerId: '5002',
+  originLocation: '河北博物院',
+  destinationLocation: '正定隆兴寺',
+  allType: 2,
+  chuOrShang: 1,
+  alert_sub_type: '',
+  rental_type: 2,
+}
+
+test('the route preview: the driving route from the phone to the origin under the place card, upright and sideways', async ({
+  page,
+}) => {
+  const errors = collectErrors(page)
+  await startDriver(page)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await page.evaluate(
+    ([path, data]) => window.zelvoApp!.push(`${path}?data=${encodeURIComponent(data)}`),
+    [PREVIEW, JSON.stringify(PREVIEW_DATA)],
+  )
+  const preview = onTop(page, PREVIEW)
+  const card = preview.locator('[data-overlay="routePlanning"]')
+  await expect(card.locator('.place-line__name')).toHaveText(['我的位置', '河北博物院', '正定隆兴寺'])
+  await expect(preview.locator('.leaflet-marker-icon')).toHaveCount(2)
+  await expect(preview.locator('.zv-map-callout')).toHaveText(['我的位置', '河北博物院'])
+  await expect(preview.locator('.leaflet-overlay-pane path')).not.toHaveCount(0)
+  expect(
+    await page.evaluate(() => window.zelvoSandbox!.requests('travel/order_travel').map((r) => r.query)),
+  ).toEqual([{ order_id: '88002', taker_id: '5002' }])
+  // The card leaves the title bar free: the back arrow can still be tapped.
+  expect(await touchable(preview.locator('.van-nav-bar__left'))).toBe(true)
+  await page.screenshot({ path: 'test-results/passenger-route-preview.png' })
+
+  await page.setViewportSize({ width: 915, height: 412 })
+  await expect(card.locator('.place-line__name')).toHaveText(['我的位置', '河北博物院', '正定隆兴寺'])
+  await page.screenshot({ path: 'test-results/passenger-route-preview-landscape.png' })
+  await preview.locator('.van-nav-bar__left').tap()
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  expect(errors).toEqual([])
+})
+
+/** Order 5010 is in service with one alert on its finish; it heads the driver's orders. */
+const PREPARE_5010 = `
+  const at = state.orders.taken.findIndex((o) => o.id === 5010)
+  state.orders.taken.unshift(...state.orders.taken.splice(at, 1))
+`
+
+test('in service: a dropped finish answer, then the back key with the alert up leaves the page and sends nothing more', async ({
+  page,
+}) => {
+  const errors = collectErrors(page)
+  await startDriver(page, PREPARE_5010)
+  await onTop(page, HOME).locator('.order-card').first().tap()
+  await expect.poll(() => routes(page)).toEqual([HOME, IN_SERVICE])
+  const ride = onTop(page, IN_SERVICE)
+  await expect(ride.locator('.in-service__destination')).toHaveText('送乘客至裕华万达广场')
+  await expect(ride.locator('.leaflet-marker-icon')).toHaveCount(2)
+
+  await page.evaluate(() => window.zelvoSandbox!.faults.drop('travel/statusChangeAlert', { times: 1 }))
+  await slideAcross(page, ride.locator('.slide-confirm'))
+  await expect.poll(() => requestCount(page, 'travel/statusChangeAlert')).toBe(1)
+  await expect(ride.locator('.slide-confirm__tip')).toHaveText('服务完成')
+  await page.waitForTimeout(2100)
+  await slideAcross(page, ride.locator('.slide-confirm'))
+  const overlay = ride.locator('[data-overlay="concat"]')
+  await expect(overlay.locator('.alert-overlay__text')).toHaveText(
+    '当前行驶里程与预估里程相差较大，确认服务完成吗？',
+  )
+  await expect.poll(() => touchable(overlay.locator('.alert-overlay__cancel'))).toBe(true)
+
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await page.waitForTimeout(500)
+  expect(await requestCount(page, 'travel/statusChangeAlert')).toBe(2)
+  expect(errors).toEqual([])
+})
