@@ -1,9 +1,21 @@
+import type { TripRoute } from '@/api/trip-types'
+import { startTravel, type StartTravelParams } from '@/api/tripRoute'
 import type { MapMarker, MapPoint } from '@/platform/mapView'
 import { phone } from '@/platform/phone'
 import { ui } from '@/platform/ui'
 
 export const NO_NAVIGATION_TEXT = '暂无可导航位置'
 const NO_NAVIGATION_TOAST_MS = 2000
+
+/** The route ends of a taking; undefined when refused or unreadable (the request layer has said why). */
+export async function fetchTripRoute(params: StartTravelParams): Promise<TripRoute | undefined> {
+  try {
+    const { data } = await startTravel(params)
+    return typeof data === 'object' && data !== null ? data : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** A route end as the server gives it, [longitude, latitude]; undefined when it is not two numbers. */
 export function routeEnd(coordinates: unknown): MapPoint | undefined {

@@ -42,7 +42,7 @@ const head = () => t.page().find('.in-service__destination')
 const figures = () => t.page().find('.in-service__figures').text()
 const routeAsked = () =>
   t.requests(DRIVING_URL).map((r) => [r.query.origin, r.query.destination, r.query.strategy])
-const stepsSent = () => t.requests(STEP).map((r) => r.body)
+const stepsSent = () => t.requests(STEP).map((r) => r.body as Record<string, unknown>)
 const overlayState = () => stack.at(-1)!.overlays.get('concat')!
 
 beforeAll(async () => {
