@@ -195,8 +195,11 @@ test('the route preview: the driving route from the phone to the origin under th
   await page.setViewportSize({ width: 915, height: 412 })
   await expect(card.locator('.place-line__name')).toHaveText(['我的位置', '河北博物院', '正定隆兴寺'])
   await page.screenshot({ path: 'test-results/passenger-route-preview-landscape.png' })
+  // Turned upright and left at once: the map goes while it is still settling into its new size.
+  await page.setViewportSize({ width: 412, height: 915 })
   await preview.locator('.van-nav-bar__left').tap()
   await expect.poll(() => routes(page)).toEqual([HOME])
+  await page.waitForTimeout(400)
   expect(errors).toEqual([])
 })
 
