@@ -51,3 +51,16 @@ export function plannedRoutes(from: LngLat, to: LngLat, mode: keyof typeof SPEED
     route([from, { lng: from.lng, lat: to.lat }, to], speed),
   ]
 }
+
+/** Closer than this, two ends are one place: a driving route has nothing to plan. */
+const SAME_PLACE_M = 5
+
+/**
+ * Driving routes: none between two ends at one place, one along a straight street (ends on one latitude or one
+ * longitude, where both ways round are the same), two otherwise.
+ */
+export function drivingRoutes(from: LngLat, to: LngLat) {
+  if (distanceM(from.lng, from.lat, to.lng, to.lat) < SAME_PLACE_M) return []
+  const routes = plannedRoutes(from, to, 'driving')
+  return from.lat === to.lat || from.lng === to.lng ? routes.slice(0, 1) : routes
+}

@@ -5,6 +5,7 @@ import { commonHandlers } from './common'
 import { calendarHandlers } from './calendar'
 import { checkHandlers } from './checks'
 import { homeHandlers } from './home'
+import { inputTipHandlers } from './inputTips'
 import { fallbackHandlers } from './fallback'
 import { mapServiceHandlers } from './mapServices'
 import { mineHandlers } from './mine'
@@ -22,6 +23,7 @@ export const handlers = [
   ...uploadHandlers,
   ...pictureHandlers,
   ...mapServiceHandlers,
+  ...inputTipHandlers,
   ...agreementHandlers,
   ...registrationHandlers,
   ...passportHandlers,

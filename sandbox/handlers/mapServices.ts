@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import { api } from '../api'
 import { answer, type FaultOptions } from '../faults'
 import { CITY, CITY_CODE, directionWord, placesNear, PROVINCE, type Place } from '../places'
-import { plannedRoutes } from '../routes'
+import { drivingRoutes, plannedRoutes } from '../routes'
 
 /**
  * The map vendor's web services, answered offline in the vendor's own shapes (values as texts, empty
@@ -126,7 +126,7 @@ export const mapServiceHandlers = [
     const from = parseLocation(query.origin)
     const to = parseLocation(query.destination)
     if (!from || !to) return HttpResponse.json(vendorFailure({ info: 'INVALID_PARAMS', infocode: '20000' }))
-    const paths = plannedRoutes(from, to, 'driving').map((r) => ({
+    const paths = drivingRoutes(from, to).map((r) => ({
       distance: r.distance,
       duration: r.duration,
       steps: r.stretches,

@@ -60,10 +60,10 @@ describe('the seeded takings', () => {
 
 describe('travel/trip_order', () => {
   it.each([
-    ['all', 41],
-    ['unfinished', 27],
+    ['all', 42],
+    ['unfinished', 28],
     ['0', 7],
-    ['1', 20],
+    ['1', 21],
     ['2', 12],
     ['-1', 2],
   ])('answers the filter %s with its total and pages of 10', async (status, total) => {
@@ -142,7 +142,7 @@ describe('the order pool', () => {
     expect(state.orders.pool.map((p) => p.push_id)).not.toContain(9100)
     const waiting = await get('travel/trip_order', { limit: 10, page: 1, status: '0' })
     expect(waiting.data.total).toBe(8)
-    expect(waiting.data.list[0]).toMatchObject({ taker_id: 5042, status_txt: '待服务' })
+    expect(waiting.data.list[0]).toMatchObject({ taker_id: 5043, status_txt: '待服务' })
   })
 
   it('an offer already gone is refused with error_code 100404', async () => {

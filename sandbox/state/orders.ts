@@ -229,6 +229,8 @@ interface OrderSeed {
   withPhone?: boolean
   /** false: no car assigned yet. */
   withCar?: boolean
+  /** false: the passenger named no destination, not even once on board. */
+  withDestination?: boolean
 }
 
 function orderNo(day: dayjs.Dayjs, n: number): string {
@@ -253,7 +255,8 @@ function buildOrder(seed: OrderSeed, today: dayjs.Dayjs): SandboxOrder {
   const withCar = seed.withCar ?? true
   const mileage = passenger ? 12 + (n % 5) * 7.5 : 0
   // A passenger names the destination when booking or, at the latest, once on board.
-  const dest = to && (!passenger || seed.stage >= 3 || n % 2 === 0) ? to : undefined
+  const dest =
+    to && seed.withDestination !== false && (!passenger || seed.stage >= 3 || n % 2 === 0) ? to : undefined
   const order: SandboxOrder = {
     driverId: 1,
     status: 0,
@@ -384,6 +387,8 @@ export const SEED_ORDERS: OrderSeed[] = [
   // cancelled (2)
   { id: 40, taker_type: 3, stage: 0, day: -1, time: '12:00', cancelled: true },
   { id: 41, taker_type: 4, stage: 0, day: -2, time: '09:30', cancelled: true },
+  // in service, the passenger has named no destination
+  { id: 42, taker_type: 2, stage: 3, day: 0, time: '11:10', withDestination: false },
 ]
 
 function poolRow(n: number, type: number, today: dayjs.Dayjs): PoolOrder {

@@ -124,6 +124,20 @@ describe('drawing a route on the map', () => {
     },
   )
 
+  it('fits the ends with the margin a page sets', async () => {
+    const { map, draw } = mapAndLines()
+    await addDriving({
+      mode: 'driving',
+      from,
+      to,
+      widths: { main: 15, alternative: 15 },
+      map,
+      draw,
+      margin: 10,
+    })
+    expect(map.calls).toEqual([{ op: 'includePoints', points: [from, to], padding: [10, 10, 10, 10] }])
+  })
+
   it.each([
     ['the vendor refuses', () => failMapService(RIDING_URL)],
     ['no answer comes', () => drop(RIDING_URL)],

@@ -4,7 +4,7 @@ import { createMapServices, type RoutePath, type RoutePlan, type RouteStep } fro
 import { gaoDemapKey } from '@/settings'
 
 export const ROUTE_COLOURS = { main: '#45C677', alternative: '#aae6af' } as const
-/** Margin kept free around the two markers when the view fits them, px on each side. */
+/** Margin kept free around the two markers when the view fits them, px on each side (unless a page sets its own). */
 export const ROUTE_FIT_MARGIN = 100
 
 export type RouteMode = 'riding' | 'driving'
@@ -85,6 +85,8 @@ export interface AddDrivingOptions {
   widths: RouteWidths
   /** The page's map: once the lines are set it fits the two ends into view. */
   map: MapContext | undefined
+  /** Kept free around the ends when the view fits them, px on each side. */
+  margin?: number
   /** Sets the lines on the page; runs after the next render. */
   draw(drawing: RouteDrawing): void
 }
@@ -108,6 +110,6 @@ export async function addDriving(options: AddDrivingOptions): Promise<RouteDrawi
   const drawing = drawRoute(plan, options.mode, options.widths)
   await nextTick()
   options.draw(drawing)
-  options.map?.includePoints([options.from, options.to], ROUTE_FIT_MARGIN)
+  options.map?.includePoints([options.from, options.to], options.margin ?? ROUTE_FIT_MARGIN)
   return drawing
 }

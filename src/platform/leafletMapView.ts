@@ -109,7 +109,10 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
   const listeners: ((change: RegionChange) => void)[] = []
   const glides = new Map<number, ReturnType<typeof setTimeout>>()
 
+  let destroyed = false
   map.on('moveend', () => {
+    // Leaflet still reports the end of a resize 200 ms later, also when the map was removed meanwhile.
+    if (destroyed) return
     const change: RegionChange = { type: 'end', center: point(map.getCenter()), scale: map.getZoom() }
     for (const listener of listeners) listener(change)
   })
@@ -257,6 +260,7 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     },
     onRegionChange: (listener) => void listeners.push(listener),
     destroy() {
+      destroyed = true
       for (const id of glides.values()) clearTimeout(id)
       map.remove()
     },

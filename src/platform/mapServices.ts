@@ -1,5 +1,8 @@
 import { http } from './http'
+import { fetchInputTips, type InputTipsAnswer } from './inputTips'
 import { location, type LocationError } from './location'
+
+export type { InputTip, InputTipsAnswer } from './inputTips'
 
 export const AMAP_REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
 export const AMAP_RIDING_URL = 'https://restapi.amap.com/v4/direction/bicycling'
@@ -64,6 +67,8 @@ export interface RouteRequest {
 }
 
 export interface MapServices {
+  /** Place suggestions for `keywords` (no city or location goes with them); rejects without a list of tips. */
+  getInputtips(options: { keywords: string }): Promise<InputTipsAnswer>
   /**
    * The place at `location` ("lng,lat", GCJ-02), or at the phone's position when none is given; the
    * callers read entry 0. Rejects with `{ errMsg }`; a failed locate passes through unchanged.
@@ -130,6 +135,7 @@ const pathsOf = (paths: unknown): RoutePath[] => (Array.isArray(paths) ? paths :
 /** The map vendor's web services under `key`; the sandbox answers the same URLs offline. */
 export function createMapServices(key: string): MapServices {
   return {
+    getInputtips: ({ keywords }) => fetchInputTips(key, keywords),
     async getRegeo(options = {}) {
       const lngLat = await findLngLat(options.location)
       const position = parseLngLat(lngLat)

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { currentPage } from './pageContext'
 import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
 
@@ -71,4 +72,21 @@ function lookUp(page: PageInstance, id: string): OverlayWindow | undefined {
 export function usePageOverlay(id: string): OverlayWindow | undefined {
   const page = currentPage()
   return page ? lookUp(page, id) : undefined
+}
+
+/**
+ * Inside an overlay window's own page: runs `fn` each time its map page shows the window, also for a show that
+ * came before the window's page was set up (the window loads on its own and may come late).
+ */
+export function onOverlayShown(id: string, fn: () => void): void {
+  const state = currentPage()?.overlays.get(id)
+  if (!state) return
+  watch(
+    () => state.calls,
+    (calls, before) => {
+      const last = calls.at(-1)
+      if (last?.op === 'show' && calls.length > (before?.length ?? 0)) fn()
+    },
+    { immediate: true },
+  )
 }

@@ -1,0 +1,79 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { openApp, skipStartUp } from './support'
+
+/** The sandbox's approved driver (sandbox/state/account.ts). */
+export const DRIVER_TOKEN = 'sandbox-token-approved'
+/** Where the phone reports itself, near the rental shop in the sandbox city. */
+export const DRIVER_AT = { latitude: 38.0301, longitude: 114.5012 }
+
+/** A plain grey map tile: the vendor's tiles cannot load on this closed network. */
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN49+7dfwAJYgPQdwHLBAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/**
+ * A signed-in driver with location granted starts the app. Before the start-up page is skipped, `prepare` may
+ * set the sandbox up (it runs in the page, with the sandbox state as `state`).
+ */
+export async function startDriver(page: Page, prepare?: string) {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(DRIVER_AT)
+  await page
+    .context()
+    .route(/autonavi\.com\/appmaptile/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
+    )
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), DRIVER_TOKEN)
+  await openApp(page)
+  if (prepare) await page.evaluate(`(state => { ${prepare} })(window.zelvoSandbox.state)`)
+  await skipStartUp(page)
+}
+
+/** Drags a slide-to-confirm knob to the far end of its bar and lets go. */
+export async function slideAcross(page: Page, bar: Locator) {
+  const knob = bar.locator('.slide-confirm__knob')
+  await expect(knob).toBeVisible()
+  const knobBox = (await knob.boundingBox())!
+  const barBox = (await bar.boundingBox())!
+  const y = knobBox.y + knobBox.height / 2
+  await page.mouse.move(knobBox.x + knobBox.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(barBox.x + barBox.width - knobBox.width / 2 + 10, y, { steps: 20 })
+  await page.mouse.up()
+}
+
+const FIXTURES = new URL('./fixtures/', import.meta.url).pathname
+
+/** Takes a photo into a slot: the phone's camera hands over a fixture file. */
+export async function photograph(page: Page, slot: Locator, fixture: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await slot.locator('.van-uploader__input-wrapper, .van-uploader__upload').first().tap()
+  await (await chooser).setFiles(FIXTURES + fixture)
+}
+
+/** Every request body the sandbox received, as text: no photo may travel as a local or `blob:` URL. */
+export const allBodies = (page: Page) =>
+  page.evaluate(() => JSON.stringify(window.zelvoSandbox!.requests().map((r) => [r.url, r.body])))
+
+/** A finger drags across the screen from one point to another, as on a phone's touch screen. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Whether the middle of the element is what a finger there would touch (nothing lies over it). */
+export const touchable = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  })
