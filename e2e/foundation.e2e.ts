@@ -96,6 +96,8 @@ test('browser back pops one page, and never past a relaunch', async ({ page }) =
 
 test('a long page scrolls under the driver’s finger, below a title bar that stays put', async ({ page }) => {
   await startSignedIn(page, 'sandbox-token-approved')
+  // the login page's session check opens the home page first; relaunching before it would be undone by it
+  await expect(onTop(page, 'pages/example/index/index')).toBeVisible()
   await page.evaluate(() => window.zelvoApp!.relaunch('pages/mine/trip/trip'))
   const trip = onTop(page, 'pages/mine/trip/trip')
   await expect(trip.locator('.zv-page__body')).toContainText('订单号')
