@@ -1,0 +1,11 @@
+import type { PhotoSlot } from '@/common/use-photo-slots'
+
+export interface PhotoSlotProps {
+  /** The slot whose entries are shown and filled. */
+  photos: PhotoSlot
+  /**
+   * Pick with the uploader grid's own camera input, several photos at once; otherwise a tap takes one photo
+   * with the phone's camera.
+   */
+  multiple?: boolean
+}
