@@ -56,3 +56,12 @@ export async function slideAcross(page: Page, bar: Locator) {
   await page.mouse.move(barBox.x + barBox.width - knobBox.width / 2 + 10, y, { steps: 20 })
   await page.mouse.up()
 }
+
+const FIXTURES = new URL('./fixtures/', import.meta.url).pathname
+
+/** Takes a photo into a slot of the hand-over form: the phone's camera hands over a fixture file. */
+export async function photograph(page: Page, slot: Locator, fixture: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await slot.locator('.van-uploader__input-wrapper, .van-uploader__upload').first().tap()
+  await (await chooser).setFiles(FIXTURES + fixture)
+}
