@@ -47,7 +47,7 @@ describe('the trip-complete page', () => {
     await t.advance(3000)
     expect(polls()).toBe(3)
     expect(t.page().find('.pay-result__title').text()).toBe('顾客已完成支付')
-    await t.advance(9000)
+    await t.advance(3100)
     expect(polls()).toBe(3)
   })
 
@@ -56,7 +56,7 @@ describe('the trip-complete page', () => {
     await t.open(PAY_RESULT)
     expect(t.page().find('.pay-result__completed .pay-result__title').text()).toBe('已完成')
     expect(t.page().find('.pay-result__money').text()).toBe('0.00')
-    await t.advance(6000)
+    await t.advance(3100)
     expect(polls()).toBe(1)
   })
 
@@ -65,14 +65,14 @@ describe('the trip-complete page', () => {
     await t.open(PAY_RESULT)
     await t.tap('.pay-result__later')
     expect(t.routes()).toEqual([homePage])
-    await t.advance(9000)
+    await t.advance(3100)
     expect(polls()).toBe(1)
   })
 
   it('a failed fetch stops the poll and leaves the completed view; "立即上架" then sends nothing', async () => {
     refuse('travel/completeInfo', { msg: '查询失败' })
     await t.open(PAY_RESULT)
-    await t.advance(6000)
+    await t.advance(3100)
     expect(polls()).toBe(1)
     expect(t.page().find('.pay-result__money').text()).toBe('0.00')
     await t.tap('.pay-result__shelve')

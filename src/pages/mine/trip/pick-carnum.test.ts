@@ -19,7 +19,11 @@ const type = async (text: string) => {
   await t.page().find('input').setValue(text)
   await t.settle()
 }
-const plates = () => t.page().findAll('.pick-car__plate').map((p) => p.text())
+const plates = () =>
+  t
+    .page()
+    .findAll('.pick-car__plate')
+    .map((p) => p.text())
 const searches = () => t.requests('travel/plateNumber').map((r) => r.body)
 
 describe('searching by plate', () => {
@@ -52,8 +56,13 @@ describe('searching by plate', () => {
   it('marks the order’s designated car with its badge, and no other', async () => {
     await t.open(`${PICK}?id=5001&type=1`)
     await type('冀A')
-    const badged = t.page().findAll('.pick-car__row').filter((r) => r.find('.pick-car__badge').exists())
-    expect(badged.map((r) => r.attributes('data-car-id'))).toEqual([String(findOrder(state.orders, 5001)!.car_id)])
+    const badged = t
+      .page()
+      .findAll('.pick-car__row')
+      .filter((r) => r.find('.pick-car__badge').exists())
+    expect(badged.map((r) => r.attributes('data-car-id'))).toEqual([
+      String(findOrder(state.orders, 5001)!.car_id),
+    ])
   })
 
   it('a refused search keeps the list as it was', async () => {
@@ -69,18 +78,23 @@ describe('choosing a car', () => {
   it.each([
     ['a Delivery sends the leg 1', 5005, '4', 1],
     ['a passenger order sends no leg', 5001, '1', ''],
-  ])('%s, and the on-the-way page replaces the car choice with the store’s taking', async (_case, id, kind, leg) => {
-    delete state.alerts[String(id)]
-    await t.open(`${PICK}?id=${id}&type=${kind}`)
-    await type('3M9')
-    await t.tap('.pick-car__row')
-    expect(t.requests('travel/statusChangeAlert').map((r) => r.body)).toEqual([
-      { id: String(id), type: 2, alert_sub_type: '', travel_type: kind, rental_type: leg, car_id: 301 },
-    ])
-    expect(t.requests('travel/goSub').map((r) => r.body)).toEqual([{ id: String(id), car_id: 301, rental_type: leg }])
-    expect(t.routes()).toEqual(['pages/mine/trip/routePage'])
-    expect(stack.at(-1)!.query).toEqual({ id: String(id), takerId: 'T-store' })
-  })
+  ])(
+    '%s, and the on-the-way page replaces the car choice with the store’s taking',
+    async (_case, id, kind, leg) => {
+      delete state.alerts[String(id)]
+      await t.open(`${PICK}?id=${id}&type=${kind}`)
+      await type('3M9')
+      await t.tap('.pick-car__row')
+      expect(t.requests('travel/statusChangeAlert').map((r) => r.body)).toEqual([
+        { id: String(id), type: 2, alert_sub_type: '', travel_type: kind, rental_type: leg, car_id: 301 },
+      ])
+      expect(t.requests('travel/goSub').map((r) => r.body)).toEqual([
+        { id: String(id), car_id: 301, rental_type: leg },
+      ])
+      expect(t.routes()).toEqual(['pages/mine/trip/routePage'])
+      expect(stack.at(-1)!.query).toEqual({ id: String(id), takerId: 'T-store' })
+    },
+  )
 
   it('an alert is confirmed with the same car; a refused goSub keeps the page, its list and the dialog', async () => {
     await t.open(`${PICK}?id=5002&type=2`)
@@ -96,7 +110,14 @@ describe('choosing a car', () => {
     expect(t.ui.openModals()).toHaveLength(1)
     t.ui.openModals()[0].answer(true)
     await t.settle()
-    expect(t.requests('travel/statusChangeAlert').map((r) => [r.body.car_id, r.body.alert_sub_type])).toEqual([
+    expect(
+      t
+        .requests('travel/statusChangeAlert')
+        .map((r) => [
+          (r.body as Record<string, unknown>).car_id,
+          (r.body as Record<string, unknown>).alert_sub_type,
+        ]),
+    ).toEqual([
       [300, ''],
       [300, '4101'],
       [300, '4101'],

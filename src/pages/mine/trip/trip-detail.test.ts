@@ -106,6 +106,20 @@ describe('loading the order', () => {
     expect(loadingShown()).toBe(true)
   })
 
+  it('an answer that comes after the driver went back does nothing on the page that is gone', async () => {
+    await t.open('pages/mine/trip/trip')
+    delay('travel/orderDetail', 1000)
+    refuse('travel/orderDetail', { msg: '服务器繁忙' })
+    await pageStack.push(`${DETAIL}?id=5001&takerId=5001`)
+    await vi.advanceTimersByTimeAsync(100)
+    await pageStack.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/mine/trip/trip'])
+    expect(t.requests('travel/orderDetail')).toHaveLength(1)
+    expect(t.ui.toastTexts()).not.toContain('加载失败')
+  })
+
   it('a failed locate asks for no order', async () => {
     t.location.fail(LOCATION_TIMEOUT)
     await open(5001)
