@@ -208,3 +208,50 @@ test('a collection departs straight to the map, takes the car back, settles with
   await noLocalUrls(page)
   expect(errors).toEqual([])
 })
+
+test('the back key with the departure alert up closes it with the order page, and nothing more is sent', async ({
+  page,
+}) => {
+  const errors = collectErrors(page)
+  await startDriver(page)
+  const detail = await openFirstOrder(page)
+  await slideAcross(page, detail.locator('.slide-confirm'))
+  const dialog = page.locator('.zv-dialog')
+  await expect(dialog).toContainText('温馨提示')
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await expect(dialog).toHaveCount(0)
+  expect(await requestBodies(page, 'travel/statusChangeAlert')).toHaveLength(1)
+  expect(errors).toEqual([])
+})
+
+test('on the map in landscape: a slow route still draws, a dropped arrival lets the driver slide again', async ({
+  page,
+}) => {
+  const errors = collectErrors(page)
+  await startDriver(
+    page,
+    `${freeOrder(5018, 5903)}; window.zelvoSandbox.faults.delay('travel/order_travel', 1500, { times: 1 });
+     window.zelvoSandbox.faults.drop('travel/travelStatusSub', { times: 1 })`,
+  )
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await page.setViewportSize({ width: 915, height: 412 })
+  await onTop(page, HOME).locator('.order-card').first().tap()
+  await expect.poll(() => routes(page)).toEqual([HOME, ROUTE_PAGE])
+  const map = onTop(page, ROUTE_PAGE)
+  // nothing of the route shows until it came
+  await expect(map.locator('.route-page__distance')).toHaveCount(0)
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(0)
+  const order = await page.evaluate(() => window.zelvoSandbox!.state.orders.taken.find((o) => o.id === 5903)!)
+  await expectRouteDrawn(page, order.origin_location)
+  await page.screenshot({ path: 'test-results/rental-map-landscape.png' })
+
+  await slideAcross(page, map.locator('.slide-confirm'))
+  await expect.poll(() => requestBodies(page, 'travel/travelStatusSub')).toHaveLength(1)
+  await expect.poll(() => routes(page)).toEqual([HOME, ROUTE_PAGE])
+  await page.waitForTimeout(2100)
+  await slideAcross(page, map.locator('.slide-confirm'))
+  await expect.poll(() => routes(page)).toEqual([HOME, GIVE_CAR])
+  expect(await requestBodies(page, 'travel/travelStatusSub')).toHaveLength(2)
+  expect(errors).toEqual([])
+})
