@@ -17,6 +17,13 @@ export const HANDOVER_SLOTS = {
 
 export type SlotNumber = keyof typeof HANDOVER_SLOTS | 9
 
+/** The form's photo sections, top to bottom; the identity papers show on a Delivery only. */
+export const HANDOVER_SECTIONS = [
+  { title: '车辆环检', slots: [1, 2, 10, 3], deliveryOnly: false },
+  { title: '用户身份证明', slots: [4, 5, 6], deliveryOnly: true },
+  { title: '油表里程', slots: [7], deliveryOnly: false },
+] as const
+
 /** The car's own photos, checked in this order. */
 export const CAR_SLOTS = [1, 2, 10, 3, 7] as const
 export const ID_SLOTS = [4, 5, 6] as const

@@ -27,8 +27,7 @@ const text = () => t.page().text()
 const loadingShown = () => t.page().find('.trip-detail__loading').exists()
 const steps = () => t.requests(STEP).map((r) => r.body as Record<string, unknown>)
 const dialog = () => t.ui.openModals()[0]
-const sliderShown = () =>
-  (t.page().find('.trip-detail__slide').element as HTMLElement).style.display !== 'none'
+const sliderShown = () => (t.page().find('.slide-dock').element as HTMLElement).style.display !== 'none'
 
 describe('the display rules', () => {
   const order = (fields: Partial<TripOrder>) =>
