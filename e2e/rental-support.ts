@@ -48,6 +48,9 @@ export function freeOrder(from: number, id: number, fields: Record<string, unkno
 export async function slideAcross(page: Page, bar: Locator) {
   const knob = bar.locator('.slide-confirm__knob')
   await expect(knob).toBeVisible()
+  // after an earlier slide the knob first glides back to the start
+  await expect(knob).toHaveAttribute('style', /translateX\(0px\)/, { timeout: 10000 })
+  await page.waitForTimeout(400)
   const knobBox = (await knob.boundingBox())!
   const barBox = (await bar.boundingBox())!
   const y = knobBox.y + knobBox.height / 2

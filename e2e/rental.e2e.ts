@@ -103,8 +103,6 @@ test('a delivery from the home page through departure, the car by plate, the rid
   await photosStored(page, 9)
   await form.locator('.give-car__mileage input').fill('8012.5')
   await page.screenshot({ path: 'test-results/rental-delivery-handover.png', fullPage: true })
-  // the knob slides back to its start before it can be taken again
-  await page.waitForTimeout(2100)
   await slideAcross(page, form.locator('.slide-confirm'))
   await expect(page.locator('.van-toast')).toContainText('交车提交成功')
   // the home page takes the form's place, over the home page the road started from
@@ -249,7 +247,6 @@ test('on the map in landscape: a slow route still draws, a dropped arrival lets 
   await slideAcross(page, map.locator('.slide-confirm'))
   await expect.poll(() => requestBodies(page, 'travel/travelStatusSub')).toHaveLength(1)
   await expect.poll(() => routes(page)).toEqual([HOME, ROUTE_PAGE])
-  await page.waitForTimeout(2100)
   await slideAcross(page, map.locator('.slide-confirm'))
   await expect.poll(() => routes(page)).toEqual([HOME, GIVE_CAR])
   expect(await requestBodies(page, 'travel/travelStatusSub')).toHaveLength(2)

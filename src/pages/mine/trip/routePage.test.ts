@@ -3,7 +3,7 @@ import { TRIP_CONTEXT_KEY } from '@/api/tripContext'
 import { tripContextOf } from '@/common/stageDispatch'
 import { events } from '@/platform/events'
 import { LOCATION_AUTH_DENY, LOCATION_TIMEOUT } from '@/platform/location'
-import { stack } from '@/platform/pageStack'
+import { pageStack, stack } from '@/platform/pageStack'
 import { answer, refuse } from '@sandbox/faults'
 import { RIDING_URL } from '@sandbox/handlers/mapServices'
 import { state } from '@sandbox/state'
@@ -139,6 +139,18 @@ describe('on the way to a Delivery', () => {
     expect(t.requests(RIDING_URL).at(-1)!.query.destination).toBe('114.522637,38.046701')
     await t.tap('.route-page__navigate')
     expect(t.phone.mapsOpened.at(-1)).toMatchObject({ latitude: 38.046701, longitude: 114.522637 })
+  })
+  it('a place picked for the page on top does not move a map page below it', async () => {
+    await openFor(5018)
+    const below = map()
+    const before = below.props.markers[1]
+    await pageStack.push(`${ROUTE_PAGE}?takerId=5018`)
+    await t.settle()
+    events.emit('daoAddress', { latitude: '38.046701', longitude: '114.522637', name: '北国商城' })
+    await t.settle()
+    expect(map()).not.toBe(below)
+    expect(map().props.markers[1].callout?.content).toBe('北国商城')
+    expect(below.props.markers[1]).toEqual(before)
   })
 })
 
