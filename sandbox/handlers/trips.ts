@@ -1,4 +1,6 @@
+import type { GarageCar } from '@/api/trip-types'
 import { api } from '../api'
+import { pictureUrl } from '../pictures'
 import { ok, refusal } from '../envelope'
 import { distanceM, places } from '../places'
 import { findOrder, setStage, stageOf, type SandboxOrder } from '../state/orders'
@@ -88,6 +90,20 @@ function addTrip(order: SandboxOrder, title: string, content: string): void {
   const pad = (n: number) => String(n).padStart(2, '0')
   const time = `${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
   order.trips.unshift({ title, time, content })
+}
+
+/** A settled order's car waits in the garage to be put back on offer. */
+function backToGarage(garage: GarageCar[], order: SandboxOrder): void {
+  if (order.car_id === '' || garage.some((c) => String(c.id) === String(order.car_id))) return
+  garage.unshift({
+    id: order.car_id,
+    title: order.series_name,
+    plate_number: order.plate_number,
+    sub_title: '待养护',
+    complete_time: new Date().toISOString().slice(0, 16).replace('T', ' '),
+    series_image: pictureUrl(order.series_name || '车辆'),
+    order_no: order.order_no,
+  })
 }
 
 export const tripHandlers = [
@@ -263,6 +279,7 @@ export const tripHandlers = [
     }
     setStage(order, 5)
     addTrip(order, '结算完成', '等待顾客支付')
+    backToGarage(state.orders.garage, order)
     return ok(null, '结算成功')
   }),
 

@@ -23,6 +23,8 @@ const TILE_SERVERS = ['1', '2', '3', '4']
 /** Where a map opens before its page names a centre: the middle of the service city. */
 const FALLBACK_CENTER: MapPoint = { latitude: 38.042276, longitude: 114.514859 }
 const FRAME_MS = 16
+/** At most this share of the map's width or height goes to the margins of a fit. */
+const MAX_MARGIN_SHARE = 0.6
 
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
 const point = (ll: L.LatLng): MapPoint => ({ latitude: ll.lat, longitude: ll.lng })
@@ -218,9 +220,13 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
       if (usable.length === 0) return
       if (usable.length === 1) return void map.setView(latLng(usable[0]), map.getZoom(), { animate: false })
       const [top, right, bottom, left] = paddingBox(padding)
+      // A margin wider than a small map (a phone held sideways) is shrunk so the points still have room.
+      const size = map.getSize()
+      const across = Math.min(1, (size.x * MAX_MARGIN_SHARE) / Math.max(1, left + right))
+      const down = Math.min(1, (size.y * MAX_MARGIN_SHARE) / Math.max(1, top + bottom))
       map.fitBounds(L.latLngBounds(usable.map(latLng)), {
-        paddingTopLeft: [left, top],
-        paddingBottomRight: [right, bottom],
+        paddingTopLeft: [left * across, top * down],
+        paddingBottomRight: [right * across, bottom * down],
         animate: false,
       })
     },

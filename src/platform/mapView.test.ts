@@ -44,7 +44,10 @@ beforeEach(() => {
   setLocation(createFakeLocation({ position: HERE }).location)
   element = document.createElement('div')
   // jsdom lays nothing out: give the map a phone-sized box.
-  Object.defineProperties(element, { clientWidth: { value: 375 }, clientHeight: { value: 600 } })
+  Object.defineProperties(element, {
+    clientWidth: { value: 375, configurable: true },
+    clientHeight: { value: 600, configurable: true },
+  })
   document.body.appendChild(element)
   views = []
 })
@@ -171,6 +174,21 @@ describe('what the Leaflet map draws', () => {
     expect(line.getAttribute('stroke')).toBe('#45C677')
     expect(line.getAttribute('stroke-width')).toBe('25')
     expect(element.querySelectorAll('path.zv-map-arrow').length).toBeGreaterThan(0)
+  })
+
+  it('a margin wider than a small map still fits both points between the edges', () => {
+    Object.defineProperties(element, { clientHeight: { value: 150 } })
+    const view = open(props())
+    const scales: number[] = []
+    view.onRegionChange((change) => scales.push(change.scale))
+    view.includePoints([STATION, MALL], 100)
+    // the two points lie about 5 km apart: a city view, not the whole world nor a street between them
+    expect(scales.at(-1)).toBeGreaterThanOrEqual(10)
+    expect(scales.at(-1)).toBeLessThanOrEqual(14)
+    near(view.getCenterLocation(), {
+      latitude: (STATION.latitude + MALL.latitude) / 2,
+      longitude: (STATION.longitude + MALL.longitude) / 2,
+    })
   })
 
   it('the satellite theme changes the tiles, and the own position shows once located', async () => {

@@ -263,7 +263,9 @@ describe('home page order card tap', () => {
     await card.trigger('click')
     await card.trigger('click')
     await t.settle()
-    expect(t.requests('travel/orderDetail').map((r) => r.body)).toEqual([{ id: first.id }])
+    // the order page itself then asks with the phone's position
+    const dispatched = t.requests('travel/orderDetail').filter((r) => !('lat' in (r.body as object)))
+    expect(dispatched.map((r) => r.body)).toEqual([{ id: first.id }])
     expect(t.routes()).toEqual([HOME, 'pages/mine/trip/trip-detail'])
     await t.advance(20000)
     expect(feedRequests(t)).toHaveLength(1)

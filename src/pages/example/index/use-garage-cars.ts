@@ -1,14 +1,11 @@
 import { ref, shallowRef } from 'vue'
-import { groundingCar, stayCar } from '@/api/home'
+import { stayCar } from '@/api/home'
 import type { GarageCar } from '@/api/trip-types'
-import { useBusy } from '@/common/use-busy'
-import { ui } from '@/platform/ui'
-import { usePageModal } from '@/platform/use-page-modal'
+import { useShelveCar } from '@/common/use-shelve-car'
 
 /** The cars waiting to be put back on offer, and putting one back ("上架"). */
 export function useGarageCars() {
-  const modal = usePageModal()
-  const { run } = useBusy()
+  const shelveCar = useShelveCar()
   const cars = shallowRef<GarageCar[]>([])
   const total = ref<number | string>(0)
 
@@ -25,21 +22,10 @@ export function useGarageCars() {
     total.value = lists.length ? page.total : 0
   }
 
-  async function confirmAndShelve(car: GarageCar): Promise<void> {
-    const answer = await modal({ title: '提示', content: '是否上架车辆' })
-    if (answer.cancel) return ui.toast({ title: '已取消', icon: 'none' })
-    if (!answer.confirm) return
-    try {
-      await groundingCar({ id: car.id })
-    } catch {
-      return
-    }
-    ui.toast({ title: '上架成功', icon: 'success' })
-    await load()
-  }
-
   /** One shelving at a time: a second tap while its dialog or request is open does nothing. */
-  const shelve = (car: GarageCar) => void run(() => confirmAndShelve(car))
+  const shelve = async (car: GarageCar) => {
+    if (await shelveCar.shelve(car.id)) await load()
+  }
 
   return { cars, total, load, shelve }
 }

@@ -1,0 +1,70 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+import { openApp, skipStartUp } from './support'
+
+/** The sandbox's approved driver (sandbox/state/account.ts). */
+export const DRIVER_TOKEN = 'sandbox-token-approved'
+/** The driver stands near the rental shop in the sandbox city (GCJ-02). */
+export const DRIVER_AT = { latitude: 38.0301, longitude: 114.5012 }
+
+/** A plain grey map tile: the vendor's tiles cannot load on this closed network. */
+const TILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN49+7dfwAJYgPQdwHLBAAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/**
+ * A signed-in driver with location granted starts the app. Before the start-up page is skipped, `prepare` may
+ * set the sandbox up (it runs in the page, with the sandbox state as `state`).
+ */
+export async function startDriver(page: Page, prepare?: string) {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(DRIVER_AT)
+  await page
+    .context()
+    .route(/autonavi\.com\/appmaptile/, (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }),
+    )
+  await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), DRIVER_TOKEN)
+  await openApp(page)
+  if (prepare) await page.evaluate(`(state => { ${prepare} })(window.zelvoSandbox.state)`)
+  await skipStartUp(page)
+}
+
+/**
+ * A copy of seeded order `from` under taking id `id`, first among the driver's orders, waiting to depart and
+ * free of alerts; `fields` are set on it.
+ */
+export function freeOrder(from: number, id: number, fields: Record<string, unknown> = {}): string {
+  return `
+    const seed = state.orders.taken.find((o) => o.id === ${from})
+    const order = { ...structuredClone(seed), id: ${id}, order_id: ${id + 80000}, ...${JSON.stringify(fields)} }
+    state.orders.taken.unshift(order)
+    state.trips.mileage['${id}'] = { ...state.trips.mileage['${from}'] }
+    state.trips.userInspect['${id}'] = [...(state.trips.userInspect['${from}'] ?? [])]
+  `
+}
+
+/** Drags a slide-to-confirm knob to the far end of its bar with a touch-like pointer, and lets go. */
+export async function slideAcross(page: Page, bar: Locator) {
+  const knob = bar.locator('.slide-confirm__knob')
+  await expect(knob).toBeVisible()
+  // after an earlier slide the knob first glides back to the start
+  await expect(knob).toHaveAttribute('style', /translateX\(0px\)/, { timeout: 10000 })
+  await page.waitForTimeout(400)
+  const knobBox = (await knob.boundingBox())!
+  const barBox = (await bar.boundingBox())!
+  const y = knobBox.y + knobBox.height / 2
+  await page.mouse.move(knobBox.x + knobBox.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(barBox.x + barBox.width - knobBox.width / 2 + 10, y, { steps: 20 })
+  await page.mouse.up()
+}
+
+const FIXTURES = new URL('./fixtures/', import.meta.url).pathname
+
+/** Takes a photo into a slot of the hand-over form: the phone's camera hands over a fixture file. */
+export async function photograph(page: Page, slot: Locator, fixture: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await slot.locator('.van-uploader__input-wrapper, .van-uploader__upload').first().tap()
+  await (await chooser).setFiles(FIXTURES + fixture)
+}
