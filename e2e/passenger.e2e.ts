@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, requestBodies, requestCount, routes } from './support'
-import { allBodies, photograph, slideAcross, startDriver, touchable, touchDrag } from './passenger-support'
+import { allBodies, photograph, slideAcross, startDriver, touchable, touchDrag } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const WAITING = 'pages/mine/trip/start-trip'

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, requestBodies, routes } from './support'
-import { freeOrder, photograph, slideAcross, startDriver } from './rental-support'
+import { freeOrder, photograph, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const DETAIL = 'pages/mine/trip/trip-detail'

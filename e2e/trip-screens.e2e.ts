@@ -2,11 +2,18 @@ import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, routes, startSignedIn } from './support'
 
 const HOME = 'pages/example/index/index'
-/** The home page's own refreshing runs on below: what these screens would send is anything else. */
+/**
+ * The home page's own refreshing runs on below, and its pictures may still be loading: what these screens would
+ * send is anything else.
+ */
 const HOME_POLLS = ['travel/trip_order', 'travel/index', 'travel/vehicle_garage']
 const sentBesidesHome = (page: Page) =>
   page.evaluate(
-    (polls) => window.zelvoSandbox!.requests().filter((r) => !polls.includes(r.path)).length,
+    (polls) =>
+      window
+        .zelvoSandbox!.requests()
+        .filter((r) => !polls.includes(r.path) && !r.path.startsWith('pictures/'))
+        .map((r) => r.path),
     HOME_POLLS,
   )
 
@@ -30,7 +37,7 @@ test.describe('the trip screens without working actions', () => {
         await screen.getByText('呼叫110', { exact: true }).tap()
       }
       await page.screenshot({ path: `test-results/trip-screen-${shot}.png` })
-      expect(await sentBesidesHome(page)).toBe(before)
+      expect(await sentBesidesHome(page)).toEqual(before)
       await screen.locator('.van-nav-bar__left').tap()
       await expect.poll(() => routes(page)).toEqual([HOME])
       expect(errors).toEqual([])

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { dragKnob } from '@/components/zv-moveVerify/drag-test-utils'
+import type { Harness } from './harness'
 
 const BAR_PX = 340
 const KNOB_PX = 75
@@ -28,5 +29,14 @@ export function slideToEnd(page: DOMWrapper<HTMLElement>, by = BAR_PX): void {
   dragKnob(knob.element, by)
 }
 
+/** Slides the top page's knob all the way (or only a third of it) and lets go; `settle` waits for the answers. */
+export async function slide(t: Harness, { complete = true, settle = true } = {}): Promise<void> {
+  slideToEnd(t.page(), complete ? BAR_PX : BAR_PX / 3)
+  if (settle) await t.settle()
+}
+
 /** The text on the slide control: its title, or "验证通过" once passed. */
 export const slideTip = (page: DOMWrapper<HTMLElement>) => page.find('.slide-confirm__tip').text()
+
+/** The knob stays at the end after a slide that went through, until the page resets it. */
+export const sliderPassed = (t: Harness) => t.page().find('.slide-confirm__knob--locked').exists()

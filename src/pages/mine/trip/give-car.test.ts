@@ -10,7 +10,7 @@ import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, stageOf } from '@sandbox/state/orders'
 import { advanceWhileHeld, letAnswersIn } from '../../../../tests/held-answers'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { layOutSliders, slide, sliderPassed } from './slide-test-utils'
+import { layOutSliders, slide, sliderPassed } from '../../../../tests/slider'
 
 const GIVE_CAR = 'pages/mine/trip/give-car'
 const UPLOAD = 'upload/store'

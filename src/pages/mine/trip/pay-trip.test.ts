@@ -7,7 +7,7 @@ import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, setStage } from '@sandbox/state/orders'
 import { startHarness, type Harness } from '../../../../tests/harness'
 import { adjustTotal, clampFee, MileageAdjustDirection, referenceMileage, thirdMoney } from './pay-trip-rules'
-import { layOutSliders, slide } from './slide-test-utils'
+import { layOutSliders, slide } from '../../../../tests/slider'
 
 const PAY_TRIP = 'pages/mine/trip/pay-trip'
 const { Raise, Lower } = MileageAdjustDirection

@@ -12,7 +12,7 @@ import { findOrder, stageOf } from '@sandbox/state/orders'
 import myPositionIcon from '@/static/images/trip/tx_img.svg'
 import targetIcon from '@/static/images/trip/up_icon.svg'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { layOutSliders, slide } from './slide-test-utils'
+import { layOutSliders, slide } from '../../../../tests/slider'
 
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
 const HERE = { latitude: 38.0301, longitude: 114.5012 }

@@ -10,7 +10,7 @@ import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, setStage } from '@sandbox/state/orders'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { layOutSliders, slide, sliderPassed } from './slide-test-utils'
+import { layOutSliders, slide, sliderPassed } from '../../../../tests/slider'
 import { applyDisplayRules, INITIAL_DISPLAY } from './trip-detail-rules'
 
 const DETAIL = 'pages/mine/trip/trip-detail'

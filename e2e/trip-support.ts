@@ -62,9 +62,35 @@ export async function slideAcross(page: Page, bar: Locator) {
 
 const FIXTURES = new URL('./fixtures/', import.meta.url).pathname
 
-/** Takes a photo into a slot of the hand-over form: the phone's camera hands over a fixture file. */
+/** Takes a photo into a slot: the phone's camera hands over a fixture file. */
 export async function photograph(page: Page, slot: Locator, fixture: string) {
   const chooser = page.waitForEvent('filechooser')
   await slot.locator('.van-uploader__input-wrapper, .van-uploader__upload').first().tap()
   await (await chooser).setFiles(FIXTURES + fixture)
 }
+
+/** Every request body the sandbox received, as text: no photo may travel as a local or `blob:` URL. */
+export const allBodies = (page: Page) =>
+  page.evaluate(() => JSON.stringify(window.zelvoSandbox!.requests().map((r) => [r.url, r.body])))
+
+/** A finger drags across the screen from one point to another, as on a phone's touch screen. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = 12
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Whether the middle of the element is what a finger there would touch (nothing lies over it). */
+export const touchable = (target: Locator) =>
+  target.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  })
