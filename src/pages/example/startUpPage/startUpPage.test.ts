@@ -110,6 +110,26 @@ describe('the start-up picture and countdown', () => {
     },
   )
 
+  it.each([
+    ['null', null],
+    ['a list', []],
+  ])('a success whose data is %s counts down to the login page with no picture', async (_, data) => {
+    const t = await startHarness()
+    vi.spyOn(PassportApi, 'start_up').mockResolvedValue({
+      code: 1,
+      msg: 'ok',
+      data,
+    } as unknown as Envelope<StartUp>)
+    await t.open(entryPage)
+    expect(picture(t).exists()).toBe(false)
+    expect(t.ui.openModals()).toEqual([])
+    await t.advance(4999)
+    expect(badge(t)).toBe('跳过 1')
+    expect(t.routes()).toEqual([entryPage])
+    await t.advance(1)
+    expect(t.routes()).toEqual([loginPage])
+  })
+
   it('shows the server text of a refused start-up', async () => {
     const t = await startHarness()
     refuse('common/start_up', { msg: '服务维护中，请稍后再试' })
