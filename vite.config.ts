@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { preloadEntryPage, vantIconFontAsFile } from './build-plugins.ts'
 
 // The main package (pages/example) and the three route groups each load as one chunk. The start-up page stays
 // out of the main package's chunk so that it shows before the rest of the package (the home page and its
@@ -18,8 +19,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const sandbox = !env.VITE_API_BASE_URL
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFontAsFile(),
+      preloadEntryPage(/[\\/]src[\\/]pages[\\/]example[\\/]startUpPage[\\/]startUpPage\.vue$/),
+    ],
     define: { __SANDBOX__: JSON.stringify(sandbox) },
+    // The sandbox's service worker is served and built only where the sandbox runs.
+    publicDir: sandbox ? 'sandbox/public' : false,
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

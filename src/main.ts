@@ -5,6 +5,7 @@ import { baseMembers, urlMembers } from './members'
 import { entryPage } from './pages'
 import { pageStack } from '@/platform/pageStack'
 import { installBackNavigation } from '@/platform/backNavigation'
+import { afterFirstPage } from '@/platform/afterFirstPage'
 
 /** Nothing the app logs is written anywhere; warnings and errors stay for crash reports. */
 function switchConsoleOff(): void {
@@ -29,6 +30,7 @@ async function boot(): Promise<void> {
   Object.assign(app.config.globalProperties, urlMembers)
   installBackNavigation()
   await pageStack.relaunch(entryPage)
+  afterFirstPage()
 }
 
 void boot()

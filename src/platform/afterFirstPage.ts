@@ -1,0 +1,30 @@
+import { watch } from 'vue'
+import { windowDefaults } from '@/pages'
+import { warmFrameParts } from './frameParts'
+import { stack } from './pageStack'
+import { shell } from './shell'
+
+/** Long enough after the first page for its own load to finish before the rest is fetched. */
+export const WARM_UP_DELAY_MS = 1500
+
+/** The status bar's text follows the page on top: white on the home page, black elsewhere. */
+export function statusBarFollowsTop(): () => void {
+  return watch(
+    () => stack.at(-1)?.route.titleColor ?? windowDefaults.titleColor,
+    (text) => void shell.setStatusBar(text),
+    { immediate: true },
+  )
+}
+
+/**
+ * Once the first page has rendered: the splash screen goes, the status bar follows the pages, and a moment
+ * later the title bar, pull-down and dialog code that later pages need is fetched ahead of them.
+ */
+export function afterFirstPage(): void {
+  void shell.hideSplash()
+  statusBarFollowsTop()
+  setTimeout(() => {
+    void warmFrameParts()
+    void import('./UiHost.vue')
+  }, WARM_UP_DELAY_MS)
+}
