@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { collectErrors, onTop, openApp, startSignedIn } from './support'
+import { collectErrors, onTop, openApp, routes, startSignedIn } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const POOL = 'pages/mine/orderchi/orderchi'
@@ -88,6 +88,8 @@ test('browser back pops one page, and never past a relaunch', async ({ page }) =
 
 test('a long page scrolls under the driver’s finger, below a title bar that stays put', async ({ page }) => {
   await startSignedIn(page, 'sandbox-token-approved')
+  // the stored session takes the driver home first; the trip list then takes its place
+  await expect.poll(() => routes(page)).toEqual(['pages/example/index/index'])
   await page.evaluate(() => window.zelvoApp!.relaunch('pages/mine/trip/trip'))
   const trip = onTop(page, 'pages/mine/trip/trip')
   await expect(trip.locator('.zv-page__body')).toContainText('订单号')

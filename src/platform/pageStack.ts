@@ -2,6 +2,7 @@ import { nextTick, shallowReactive, type Component } from 'vue'
 import { findRoute } from '@/pages'
 import { loadPageComponent } from './pageLoaders'
 import { loadFrameParts } from './frameParts'
+import { resetBackLayers } from './backLayers'
 import { createPageInstance, disposePage, runHook, type PageInstance } from './pageInstance'
 import { parsePageUrl, type PageTarget } from './pageUrl'
 
@@ -110,5 +111,6 @@ export const pageStack = {
 /** Drops every page without running navigations (a fresh app in tests). */
 export function resetPageStack(): void {
   while (stack.length) unloadTop()
+  resetBackLayers()
   queue = Promise.resolve()
 }
