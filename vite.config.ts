@@ -50,7 +50,12 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { port: 5173 },
+    server: {
+      port: 5173,
+      // Builds beside a running dev server (the browser tests' own, the phone projects' copies) never reload
+      // the page the driver is trying.
+      watch: { ignored: ['**/dist/**', '**/dist-*/**', '**/test-results/**', '**/android/**', '**/ios/**'] },
+    },
     preview: { port: 4173 },
   }
 })

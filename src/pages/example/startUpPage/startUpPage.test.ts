@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { NEWER_VERSION } from '@sandbox/state/startUp'
@@ -12,6 +12,9 @@ import { apiBaseUrl } from '@/settings'
 import { startHarness, type Harness, type HarnessOptions } from '../../../../tests/harness'
 
 const PICTURE_URL = apiBaseUrl + START_UP_PICTURE_PATH
+
+// The pop-up's code loads while an offer is up; loaded once here, a busy machine never outlasts the wait for it.
+beforeAll(() => import('./DownloadPopup.vue'))
 
 async function openStartUp(version?: string | null, options: HarnessOptions = {}): Promise<Harness> {
   const t = await startHarness(options)
