@@ -18,13 +18,18 @@ export function statusBarFollowsTop(): () => void {
 
 /**
  * Once the first page has rendered: the splash screen goes, the status bar follows the pages, and a moment
- * later the title bar, pull-down and dialog code that later pages need is fetched ahead of them.
+ * later the title bar, pull-down and dialog code that later pages need is fetched ahead of them. Returns
+ * the undoing of it (for tests).
  */
-export function afterFirstPage(): void {
+export function afterFirstPage(): () => void {
   void shell.hideSplash()
-  statusBarFollowsTop()
-  setTimeout(() => {
+  const stopFollowing = statusBarFollowsTop()
+  const warmUp = setTimeout(() => {
     void warmFrameParts()
     void import('./UiHost.vue')
   }, WARM_UP_DELAY_MS)
+  return () => {
+    stopFollowing()
+    clearTimeout(warmUp)
+  }
 }

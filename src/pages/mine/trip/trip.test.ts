@@ -265,6 +265,9 @@ describe('the cards', () => {
     await t.open(TRIP)
     expect(card(5003).find('.trip-card__place').text()).toBe('--')
     expect(card(5003).find('.trip-card__call').exists()).toBe(false)
+    // no number, no footer: the card ends with its last row
+    expect(card(5003).find('.trip-card__foot').exists()).toBe(false)
+    expect(card(5001).find('.trip-card__foot').exists()).toBe(true)
     expect(card(5006).text()).not.toContain('车型：')
   })
 
