@@ -1,6 +1,7 @@
 import { watch } from 'vue'
-import { windowDefaults } from '@/pages'
+import { loginPage, windowDefaults } from '@/pages'
 import { warmFrameParts } from './frameParts'
+import { loadPageComponent } from './pageLoaders'
 import { stack } from './pageStack'
 import { shell } from './shell'
 
@@ -18,7 +19,7 @@ export function statusBarFollowsTop(): () => void {
 
 /**
  * Once the first page has rendered: the splash screen goes, the status bar follows the pages, and a moment
- * later the title bar, pull-down and dialog code that later pages need is fetched ahead of them. Returns
+ * later the title bar, pull-down and dialog code and the login page are fetched ahead of need. Returns
  * the undoing of it (for tests).
  */
 export function afterFirstPage(): () => void {
@@ -27,6 +28,8 @@ export function afterFirstPage(): () => void {
   const warmUp = setTimeout(() => {
     void warmFrameParts()
     void import('./UiHost.vue')
+    // the entry page always leads to the login page
+    void loadPageComponent(loginPage)
   }, WARM_UP_DELAY_MS)
   return () => {
     stopFollowing()
