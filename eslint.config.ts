@@ -10,7 +10,7 @@ export default tseslint.config(
       'dist/**',
       'dist-*/**',
       'node_modules/**',
-      'public/mockServiceWorker.js',
+      'sandbox/public/mockServiceWorker.js',
       'test-results/**',
       'playwright-report/**',
       'android/**',

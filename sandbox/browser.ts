@@ -1,8 +1,9 @@
 import { setupWorker } from 'msw/browser'
-import { faults } from './faults'
+import { clearFaults, faults } from './faults'
 import { handlers } from './handlers'
 import { clearLog, requests } from './log'
 import { sandboxPush } from './push'
+import { restoreState, saveState, SESSION_KEY } from './persist'
 import { sandboxReview } from './review'
 import { resetState, state } from './state'
 
@@ -15,6 +16,8 @@ export interface SandboxControl {
   state: typeof state
   push: typeof sandboxPush
   review: typeof sandboxReview
+  /** Forgets everything the sandbox was told (sessions, orders, every slice, faults, log) and reloads the app. */
+  reset: () => void
 }
 
 declare global {
@@ -25,11 +28,25 @@ declare global {
 
 /** Starts the sandbox backend in the service worker; `window.zelvoSandbox` appears once it answers. */
 export async function startSandbox(): Promise<void> {
-  await setupWorker(...handlers).start({
+  // The sandbox outlives a reload of the page: a driver signed in stays signed in, orders stay where they are.
+  restoreState(state, sessionStorage.getItem(SESSION_KEY))
+  const save = () => saveState(state, sessionStorage)
+  window.addEventListener('pagehide', save)
+  const worker = setupWorker(...handlers)
+  worker.events.on('response:mocked', save)
+  await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: '/mockServiceWorker.js' },
   })
+  const reset = () => {
+    window.removeEventListener('pagehide', save)
+    sessionStorage.removeItem(SESSION_KEY)
+    resetState()
+    clearFaults()
+    clearLog()
+    window.location.reload()
+  }
   window.zelvoSandbox = {
     faults,
     requests,
@@ -38,5 +55,6 @@ export async function startSandbox(): Promise<void> {
     state,
     push: sandboxPush,
     review: sandboxReview,
+    reset,
   }
 }

@@ -5,6 +5,9 @@ import { baseMembers, urlMembers } from './members'
 import { entryPage } from './pages'
 import { pageStack } from '@/platform/pageStack'
 import { installBackNavigation } from '@/platform/backNavigation'
+import { afterFirstPage } from '@/platform/afterFirstPage'
+import { bundlePage } from '@/platform/pageLoaders'
+import StartUpPage from '@/pages/example/startUpPage/startUpPage.vue'
 
 /** Nothing the app logs is written anywhere; warnings and errors stay for crash reports. */
 function switchConsoleOff(): void {
@@ -28,7 +31,10 @@ async function boot(): Promise<void> {
   app.mount('#app')
   Object.assign(app.config.globalProperties, urlMembers)
   installBackNavigation()
+  // The entry page ships in the main script: the first page costs no round trip after it.
+  bundlePage(entryPage, StartUpPage)
   await pageStack.relaunch(entryPage)
+  afterFirstPage()
 }
 
 void boot()

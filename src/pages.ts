@@ -22,6 +22,10 @@ export interface RouteEntry {
   isQuit?: boolean
   /** No title bar, transparent, no scrolling (the update pop-up) */
   popup?: boolean
+  /** The window fades in over this many ms as it opens */
+  fadeInMs?: number
+  /** false: the edge swipe does not take the driver back */
+  swipeBack?: boolean
   overlays?: OverlayEntry[]
 }
 
@@ -52,7 +56,7 @@ export const routes: readonly RouteEntry[] = [
   { path: 'pages/example/mine/index', title: '个人中心', ownBar: true },
   { path: 'pages/example/mine/label', title: '个人简介' },
   { path: 'pages/example/mine/xzlabel', title: '个人简介' },
-  { path: updatePopupPage, title: '', popup: true },
+  { path: updatePopupPage, title: '', popup: true, swipeBack: false, fadeInMs: 200 },
   { path: 'pages/example/index/date/date', title: '派单日历' },
   { path: 'pages/example/index/date/addEdit', title: '不接受派单' },
   { path: 'pages/example/index/date/detail', title: '派单日历详细' },

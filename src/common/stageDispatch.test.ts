@@ -178,6 +178,22 @@ describe('dispatching a tapped order', () => {
     expect(t.storage.get('orderData')).toEqual(previous)
   })
 
+  it.each([
+    ['answered', () => undefined],
+    ['refused', () => refuse('travel/orderDetail', { msg: '订单不存在' })],
+    ['unanswered', () => drop('travel/orderDetail')],
+  ])('shows the loading indicator while the order is fetched, until it is %s', async (_, fault) => {
+    fault()
+    delay('travel/orderDetail', 1000, { times: 1 })
+    const opened = dispatch({ taker_id: 5001, order_id: 88001 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.ui.isLoading()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    await opened
+    expect(t.ui.isLoading()).toBe(false)
+  })
+
   it('a second tap while the first runs sends no request of its own and opens no second page', async () => {
     const first = dispatch({ taker_id: 5001, order_id: 88001 })
     const second = dispatch({ taker_id: 5008, order_id: 88008 })

@@ -5,6 +5,7 @@ import { writeTripContext } from '@/api/tripContext'
 import { onPageHide, onPageShow, usePageAlive } from '@/platform/pageHooks'
 import { pageStack } from '@/platform/pageStack'
 import { pageUrl } from '@/platform/pageUrl'
+import { ui } from '@/platform/ui'
 import { STAGE_QUERY, STAGE_TABLE, type DispatchEntry, type StagePage } from './stageTable'
 
 export type { DispatchEntry } from './stageTable'
@@ -56,10 +57,14 @@ export function useStageDispatch() {
 
   async function run(entry: DispatchEntry): Promise<boolean> {
     let order: TripOrder | null
+    // The driver sees the tap taken while the order is fetched; the request layer ends it with the answer.
+    ui.showLoading()
     try {
       order = (await orderDetail({ id: entry.taker_id })).data
     } catch {
       return false
+    } finally {
+      ui.hideLoading()
     }
     if (typeof order !== 'object' || order === null || !alive() || covered) return false
     writeTripContext(tripContextOf(order, entry))

@@ -42,6 +42,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let generation = 0
   let nextTimer: ReturnType<typeof setTimeout> | undefined
 
+  /** A reload is on its way with nothing shown: the page shows it is loading, not that the list is empty. */
+  const loading = computed(() => reloading.value && entries.value.length === 0)
   const marker = computed<LoadMarker>(() => (nextLoading.value ? 'loading' : hasMore.value ? 'more' : 'none'))
   /** Set while no further page may be asked for. */
   const guard = computed(() => nextLoading.value || reloading.value || !hasMore.value)
@@ -103,5 +105,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return reload(reloadOptions)
   }
 
-  return { entries, page, empty, marker, reloading, reload, loadMore, pullDown }
+  return { entries, page, empty, loading, marker, reloading, reload, loadMore, pullDown }
 }

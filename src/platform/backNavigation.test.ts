@@ -1,9 +1,11 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from '../../tests/harness'
+import { usePageBackLayer } from './backLayers'
 import { substitutePage } from './pageLoaders'
 import { onBackPress } from './pageHooks'
 import { pageStack } from './pageStack'
+import { ui } from './ui'
 
 const ENTRY = 'pages/example/startUpPage/startUpPage'
 const WALLET = 'pages/mine/wallet/wallet'
@@ -68,6 +70,56 @@ describe.each([
     await pageStack.relaunch(BILL)
     await pressBack()
     expect(t.routes()).toEqual([BILL])
+  })
+
+  it('closes an open dialog as cancelled first, and only the next back pops the page', async () => {
+    await t.open(WALLET)
+    await pageStack.push(BILL)
+    const answer = ui.modal({ content: '确认提现？' })
+    await pressBack()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(t.routes()).toEqual([WALLET, BILL])
+    await pressBack()
+    expect(t.routes()).toEqual([WALLET])
+  })
+
+  it.each([
+    ['has no cancel button', () => ui.modal({ content: '已提交', showCancel: false })],
+    [
+      'is busy with its confirmed work',
+      () => {
+        const shown = ui.modal({ content: '确认提现？', beforeConfirm: () => new Promise(() => {}) })
+        t.ui.openModals()[0].answer(true)
+        return shown
+      },
+    ],
+  ])('spends back on a dialog that %s, which stays up over its page', async (_, open) => {
+    await t.open(WALLET)
+    await pageStack.push(BILL)
+    open()
+    await pressBack()
+    expect(t.ui.openModals()).toHaveLength(1)
+    expect(t.routes()).toEqual([WALLET, BILL])
+  })
+
+  it('closes a page’s own pop-up first', async () => {
+    const shown = ref(true)
+    substitutePage(
+      BILL,
+      defineComponent({
+        setup() {
+          usePageBackLayer(shown, () => (shown.value = false))
+          return () => h('div')
+        },
+      }),
+    )
+    await t.open(WALLET)
+    await pageStack.push(BILL)
+    await pressBack()
+    expect(shown.value).toBe(false)
+    expect(t.routes()).toEqual([WALLET, BILL])
+    await pressBack()
+    expect(t.routes()).toEqual([WALLET])
   })
 
   it('lets a page that takes over back decide, even as the only page', async () => {

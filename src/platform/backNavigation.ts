@@ -1,3 +1,4 @@
+import { closeTopLayer } from './backLayers'
 import { runHook } from './pageInstance'
 import { pageStack, stack } from './pageStack'
 import { phone } from './phone'
@@ -21,6 +22,7 @@ function act(outcome: BackOutcome): void {
 
 /** The title bar's back arrow, the browser's back button and Android's back key all come here. */
 export function goBack(): void {
+  if (closeTopLayer(stack.at(-1))) return
   act(backOutcome())
 }
 
@@ -37,6 +39,10 @@ export function installBackNavigation(): () => void {
   window.history.pushState({ zelvo: TOP }, '')
   const onPopState = (event: PopStateEvent) => {
     if ((event.state as { zelvo?: string } | null)?.zelvo !== BASE) return
+    if (closeTopLayer(stack.at(-1))) {
+      window.history.pushState({ zelvo: TOP }, '')
+      return
+    }
     const outcome = backOutcome()
     if (outcome === 'exit') {
       phone.exitApp()

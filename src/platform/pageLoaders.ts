@@ -11,6 +11,12 @@ export function pageFileFor(path: string): string {
 }
 
 const substitutes = new Map<string, Component>()
+const bundled = new Map<string, Component>()
+
+/** A page that ships inside the main script (the entry page: it shows without a fetch of its own). */
+export function bundlePage(path: string, component: Component): void {
+  bundled.set(path, component)
+}
 
 /** Tests of the page stack itself open probe pages in place of a route's real page. */
 export function substitutePage(path: string, component: Component | undefined): void {
@@ -22,6 +28,8 @@ export function substitutePage(path: string, component: Component | undefined): 
 export async function loadPageComponent(path: string): Promise<Component | undefined> {
   const substitute = substitutes.get(path)
   if (substitute) return substitute
+  const inMain = bundled.get(path)
+  if (inMain) return inMain
   const load = pageFiles[pageFileFor(path)]
   if (!load) return EmptyPage
   try {

@@ -1,6 +1,8 @@
 import { nextTick, shallowReactive, type Component } from 'vue'
 import { findRoute } from '@/pages'
 import { loadPageComponent } from './pageLoaders'
+import { loadFrameParts } from './frameParts'
+import { resetBackLayers } from './backLayers'
 import { createPageInstance, disposePage, runHook, type PageInstance } from './pageInstance'
 import { parsePageUrl, type PageTarget } from './pageUrl'
 
@@ -24,7 +26,7 @@ async function prepare(url: string): Promise<{ target: PageTarget; component: Co
   const target = parsePageUrl(url, top()?.route.path)
   const route = findRoute(target.path)
   if (!route) return undefined
-  const component = await loadPageComponent(route.path)
+  const [component] = await Promise.all([loadPageComponent(route.path), loadFrameParts(route)])
   return component ? { target, component } : undefined
 }
 
@@ -109,5 +111,6 @@ export const pageStack = {
 /** Drops every page without running navigations (a fresh app in tests). */
 export function resetPageStack(): void {
   while (stack.length) unloadTop()
+  resetBackLayers()
   queue = Promise.resolve()
 }

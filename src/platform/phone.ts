@@ -162,8 +162,9 @@ function createCapacitorPhone(): Phone {
 
     async keepScreenOn() {
       try {
-        const { KeepAwake } = await import('@capacitor-community/keep-awake')
-        await KeepAwake.keepAwake()
+        // In a browser the Screen Wake Lock API does it with no plugin code to fetch at start.
+        if (!native) await navigator.wakeLock?.request('screen')
+        else await (await import('@capacitor-community/keep-awake')).KeepAwake.keepAwake()
       } catch {
         // a browser may refuse the wake lock; the app runs on without it
       }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ModalOptions, ModalPromise, ModalResult, ToastOptions, Ui } from './ui'
 import { DEFAULT_TOAST_MS } from './ui-defaults'
+import { addBackLayer } from './backLayers'
 
 interface OpenDialog {
   id: number
@@ -11,6 +12,7 @@ interface OpenDialog {
 }
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
 /** What `UiHost.vue` draws with Vant's controls. */
 export const uiState = reactive({
@@ -25,11 +27,17 @@ let dialogSeq = 0
 function openModal(options: ModalOptions): ModalPromise {
   let settle!: (r: ModalResult) => void
   const id = ++dialogSeq
+  let confirming = false
+  // Back answers cancel, as the cancel button would; a dialog without one, or busy confirming, stays up.
+  const removeBackLayer = addBackLayer(() => {
+    if (options.showCancel !== false && !confirming) settle(CANCELLED)
+  })
   const promise = new Promise<ModalResult>((resolve) => {
     settle = (r) => {
       const at = uiState.dialogs.findIndex((d) => d.id === id)
       if (at < 0) return
       uiState.dialogs.splice(at, 1)
+      removeBackLayer()
       resolve(r)
     }
   }) as ModalPromise
@@ -45,6 +53,9 @@ function openModal(options: ModalOptions): ModalPromise {
       return false
     }
     const work = beforeConfirm()
+    confirming = true
+    const idle = () => (confirming = false)
+    void work.then(idle, idle)
     // A failed piece of work leaves the dialog up; the failure still goes unhandled here, so it gets reported.
     void work.then((done) => done && settle(CONFIRMED))
     // Vant keeps the button's loading state until this settles.

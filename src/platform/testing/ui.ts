@@ -1,5 +1,6 @@
 import type { ModalOptions, ModalPromise, ModalResult, ToastOptions, Ui } from '../ui'
 import { DEFAULT_TOAST_MS } from '../ui'
+import { addBackLayer } from '../backLayers'
 
 export interface ShownToast {
   title: string
@@ -67,8 +68,13 @@ export function createFakeUi() {
           if (options.closeOnOverlayTap) shown.answer(false)
         },
       }
+      // Back answers cancel, as the cancel button would; a dialog without one, or busy confirming, stays up.
+      const removeBackLayer = addBackLayer(() => {
+        if (options.showCancel !== false && !shown.confirming) shown.answer(false)
+      })
       const settle = (r: ModalResult) => {
         if (shown.closed) return
+        removeBackLayer()
         shown.closed = true
         shown.result = r
         resolve(r)

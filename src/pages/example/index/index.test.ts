@@ -133,6 +133,20 @@ describe('home page order feed', () => {
     expect(badges(t)[0].text()).toBe('12')
   })
 
+  it('shows it is loading until the first answer, and "您还没有订单" only once an answer says so', async () => {
+    state.orders.taken = []
+    const t = await startHarness({ storage: { token: DRIVER_TOKEN } })
+    delay(FEED, 3000)
+    void pageStack.relaunch(HOME)
+    await wait(100)
+    expect(t.page().find('.home__loading').exists()).toBe(true)
+    expect(t.page().text()).not.toContain('您还没有订单')
+    await wait(3000)
+    await t.settle()
+    expect(t.page().find('.home__loading').exists()).toBe(false)
+    expect(t.page().find('.home__empty--orders').text()).toBe('您还没有订单')
+  })
+
   it('an empty list shows "您还没有订单" and no badge, whatever its total', async () => {
     answer(FEED, { code: 1, msg: 'ok', data: { list: [], total: 7 } })
     const t = await openHome()
@@ -520,6 +534,63 @@ describe('home page cars', () => {
     await t.settle()
     expect(t.ui.lastToast()).toMatchObject({ title: '已取消', icon: 'none' })
     expect(t.requests('travel/vehicle_shelves')).toHaveLength(0)
+  })
+})
+
+describe('home page refusals keep what is shown', () => {
+  it.each([
+    ['refused', () => refuse('travel/index', { msg: '服务繁忙' })],
+    ['unanswered', () => drop('travel/index')],
+  ])('a %s home info on a pull-down keeps the driver, the figures and the duty', async (_, fault) => {
+    goOnDuty(state.home, 1, Date.now())
+    const t = await openHome()
+    const header = t.page().find('.home__header').text()
+    const figures = t.page().find('.home__figures').text()
+    expect(dutyText(t)).toBe('上线中')
+    fault()
+    runHook(pageStack.top()!, 'pullDownRefresh')
+    await t.settle()
+    expect(t.requests('travel/index')).toHaveLength(2)
+    expect(t.page().find('.home__header').text()).toBe(header)
+    expect(t.page().find('.home__figures').text()).toBe(figures)
+    expect(dutyText(t)).toBe('上线中')
+    expect(t.page().find('.duty-sliders__go-off').isVisible()).toBe(true)
+  })
+
+  it('a refused list of cars keeps the cars and their badge', async () => {
+    const t = await openHome()
+    await t.tap({ text: '待上架车辆' })
+    const shown = t
+      .page()
+      .findAll('.car-card')
+      .map((c) => c.text())
+    expect(shown).toHaveLength(10)
+    refuse('travel/vehicle_garage', { msg: '服务繁忙' })
+    await t.tap({ text: '待服务行程' })
+    await t.tap({ text: '待上架车辆' })
+    expect(t.ui.toastTexts()).toContain('服务繁忙')
+    expect(
+      t
+        .page()
+        .findAll('.car-card')
+        .map((c) => c.text()),
+    ).toEqual(shown)
+    expect(badges(t)[1].text()).toBe('12')
+  })
+
+  it('a refused shelving keeps the car, says the server text and never "上架成功"', async () => {
+    const t = await openHome()
+    await t.tap({ text: '待上架车辆' })
+    const car = state.orders.garage[0]
+    refuse('travel/vehicle_shelves', { msg: '车辆状态已变更' })
+    await t.tap('.car-card__shelve')
+    t.ui.openModals()[0].answer(true)
+    await t.settle()
+    expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([{ id: car.id }])
+    expect(t.ui.toastTexts()).toContain('车辆状态已变更')
+    expect(t.ui.toastTexts()).not.toContain('上架成功')
+    expect(t.page().findAll('.car-card')[0].text()).toContain(`订单编号:${car.order_no}`)
+    expect(badges(t)[1].text()).toBe('12')
   })
 })
 

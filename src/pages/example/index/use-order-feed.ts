@@ -15,6 +15,8 @@ export function useOrderFeed() {
   const items = shallowRef<TripListItem[]>([])
   /** The count of unfinished orders for the tab's badge (it can exceed the ten cards). */
   const total = ref<number | string>(0)
+  /** Set once the first answer came (or failed): until then the page shows it is loading, not "no orders". */
+  const answered = ref(false)
   let pending: ReturnType<typeof setTimeout> | undefined
   // Raised by `stop`: an answer to a request sent before then still shows its orders but restarts no chain.
   let chain = 0
@@ -25,8 +27,10 @@ export function useOrderFeed() {
     try {
       page = (await orderList({ limit: 10, page: 1, status: TripFilter.Unfinished })).data
     } catch {
+      answered.value = true
       return
     }
+    answered.value = true
     const list = Array.isArray(page?.list) ? page.list : []
     items.value = list
     total.value = list.length ? page.total : 0
@@ -45,5 +49,5 @@ export function useOrderFeed() {
     pending = undefined
   }
 
-  return { items, total, load, stop }
+  return { items, total, answered, load, stop }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { NEWER_VERSION } from '@sandbox/state/startUp'
@@ -12,6 +12,9 @@ import { apiBaseUrl } from '@/settings'
 import { startHarness, type Harness, type HarnessOptions } from '../../../../tests/harness'
 
 const PICTURE_URL = apiBaseUrl + START_UP_PICTURE_PATH
+
+// The pop-up's code loads while an offer is up; loaded once here, a busy machine never outlasts the wait for it.
+beforeAll(() => import('./DownloadPopup.vue'))
 
 async function openStartUp(version?: string | null, options: HarnessOptions = {}): Promise<Harness> {
   const t = await startHarness(options)
@@ -109,6 +112,26 @@ describe('the start-up picture and countdown', () => {
       expect(logins()).toBe(1)
     },
   )
+
+  it.each([
+    ['null', null],
+    ['a list', []],
+  ])('a success whose data is %s counts down to the login page with no picture', async (_, data) => {
+    const t = await startHarness()
+    vi.spyOn(PassportApi, 'start_up').mockResolvedValue({
+      code: 1,
+      msg: 'ok',
+      data,
+    } as unknown as Envelope<StartUp>)
+    await t.open(entryPage)
+    expect(picture(t).exists()).toBe(false)
+    expect(t.ui.openModals()).toEqual([])
+    await t.advance(4999)
+    expect(badge(t)).toBe('跳过 1')
+    expect(t.routes()).toEqual([entryPage])
+    await t.advance(1)
+    expect(t.routes()).toEqual([loginPage])
+  })
 
   it('shows the server text of a refused start-up', async () => {
     const t = await startHarness()

@@ -73,15 +73,24 @@ describe('opening the trip list', () => {
     expect(listQueries()).toEqual([{ limit: '10', page: '1', status }])
   })
 
-  it('shows "暂无行程~" before the first answer, and the cards once it comes', async () => {
+  it('shows it is loading before the first answer, not "暂无行程~", and the cards once it comes', async () => {
     delay('travel/trip_order', 3000)
     void pageStack.relaunch(TRIP)
     await wait(100)
-    expect(t.page().text()).toContain('暂无行程~')
+    expect(t.page().find('.trip-list__loading').exists()).toBe(true)
+    expect(t.page().text()).not.toContain('暂无行程~')
     await wait(3000)
     await t.settle()
+    expect(t.page().find('.trip-list__loading').exists()).toBe(false)
     expect(t.page().text()).not.toContain('暂无行程~')
     expect(cards()).toHaveLength(10)
+  })
+
+  it('after a refused first answer shows "暂无行程~"', async () => {
+    refuse('travel/trip_order', { msg: '服务繁忙' })
+    await t.open(TRIP)
+    expect(t.page().find('.trip-list__loading').exists()).toBe(false)
+    expect(t.page().find('.van-empty').text()).toBe('暂无行程~')
   })
 
   it('a driver without orders sees "暂无行程~" and no marker', async () => {
@@ -197,12 +206,24 @@ describe('tabs, pull-down and showing', () => {
     expect(listQueries().at(-1)).toEqual({ limit: '10', page: '1', status: '0' })
   })
 
-  it('a refused load keeps what is shown', async () => {
+  it('a refused load keeps the cards shown', async () => {
+    await t.open(TRIP)
+    const shown = cards().map((c) => c.text())
+    expect(shown).toHaveLength(10)
+    await pageStack.push(StagePage.Detail)
+    refuse('travel/trip_order', { msg: '服务繁忙' })
+    await pageStack.back()
+    await t.settle()
+    expect(t.ui.toastTexts()).toContain('服务繁忙')
+    expect(listQueries()).toHaveLength(2)
+    expect(cards().map((c) => c.text())).toEqual(shown)
+  })
+
+  it('a refused load after a tab tap keeps that tab chosen', async () => {
     await t.open(TRIP)
     refuse('travel/trip_order', { msg: '服务繁忙' })
     await tapTab('服务中')
     expect(t.ui.toastTexts()).toContain('服务繁忙')
-    expect(cards()).toHaveLength(0)
     expect(activeTab()).toBe('服务中')
   })
 })
@@ -244,6 +265,9 @@ describe('the cards', () => {
     await t.open(TRIP)
     expect(card(5003).find('.trip-card__place').text()).toBe('--')
     expect(card(5003).find('.trip-card__call').exists()).toBe(false)
+    // no number, no footer: the card ends with its last row
+    expect(card(5003).find('.trip-card__foot').exists()).toBe(false)
+    expect(card(5001).find('.trip-card__foot').exists()).toBe(true)
     expect(card(5006).text()).not.toContain('车型：')
   })
 
