@@ -575,7 +575,7 @@ describe('home page refusals keep what is shown', () => {
         .findAll('.car-card')
         .map((c) => c.text()),
     ).toEqual(shown)
-    expect(badges(t)[1].text()).toBe('12')
+    expect(badges(t)[1].text()).toBe('25')
   })
 
   it('a refused shelving keeps the car, says the server text and never "上架成功"', async () => {
@@ -590,7 +590,7 @@ describe('home page refusals keep what is shown', () => {
     expect(t.ui.toastTexts()).toContain('车辆状态已变更')
     expect(t.ui.toastTexts()).not.toContain('上架成功')
     expect(t.page().findAll('.car-card')[0].text()).toContain(`订单编号:${car.order_no}`)
-    expect(badges(t)[1].text()).toBe('12')
+    expect(badges(t)[1].text()).toBe('25')
   })
 })
 

@@ -163,12 +163,15 @@ describe('leaving the account', () => {
     expect(seededDriver()).toBeDefined()
   })
 
-  it('closes the deletion dialog when the back key leaves the page', async () => {
+  it('the back key closes the deletion dialog first, deleting nothing, and a second one leaves the page', async () => {
     const t = await openMine()
     await tapCell(t, '账号注销')
     goBack()
     await t.settle()
     expect(t.ui.openModals()).toEqual([])
+    expect(t.routes()).toEqual([HOME, MINE])
+    goBack()
+    await t.settle()
     expect(t.requests('auth/logoff')).toEqual([])
     expect(t.routes()).toEqual([HOME])
   })
