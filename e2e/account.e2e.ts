@@ -184,8 +184,11 @@ test('account deletion: the back key closes the dialog, a confirmed one ends the
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('提示：账户注销之后将不可恢复')
   await page.screenshot({ path: 'test-results/account-delete-dialog-landscape.png' })
+  // the back key closes the dialog first and deletes nothing; a second one leaves the page
   await page.goBack()
   await expect(dialog).toBeHidden()
+  await expect.poll(() => routes(page)).toEqual([HOME, MINE])
+  await page.goBack()
   await expect.poll(() => routes(page)).toEqual([HOME])
   expect(await requestCount(page, 'auth/logoff')).toBe(0)
 

@@ -94,14 +94,16 @@ test('the dispatch calendar: a no-dispatch range added from the grid, edited to 
   ])
   await page.screenshot({ path: 'test-results/calendar-detail-whole-day.png' })
 
-  // The back key with the delete dialog open leaves the detail and deletes nothing.
+  // The back key with the delete dialog open closes the dialog and deletes nothing; a second one leaves.
   await detail.locator('.day-off-detail__delete').tap()
   const dialog = page.locator('.zv-dialog')
   await expect(dialog).toContainText('您确定要删除吗?')
   await page.screenshot({ path: 'test-results/calendar-delete-dialog.png' })
   await page.goBack()
-  await expect.poll(() => routes(page)).toEqual([HOME, CALENDAR])
   await expect(dialog).toBeHidden()
+  await expect.poll(() => routes(page)).toEqual([HOME, CALENDAR, DETAIL])
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME, CALENDAR])
   expect(await requestCount(page, 'calendar/delCalendar')).toBe(0)
 
   // Deleted for real from the detail opened again.
@@ -127,7 +129,7 @@ test('a vehicle check: refused with one photo and with mileage 0, then submitted
 }) => {
   const errors = collectErrors(page)
   await openHome(page)
-  await onTop(page, HOME).getByText('盘点').tap()
+  await onTop(page, HOME).locator('.home__link--checks').tap()
   await expect.poll(() => routes(page)).toEqual([HOME, TASKS])
   const tasks = onTop(page, TASKS)
   await expect(tasks.locator('.check-task')).toHaveCount(3)

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   collectErrors,
   onTop,
+  pauseAfterOpening,
   requestBodies,
   requestCount,
   routes,
@@ -116,10 +117,12 @@ test('a new driver reads the conditions, picks the city, fills the form with OCR
   const dialog = page.locator('.van-dialog')
   await expect(dialog.getByText('当前定位城市为石家庄市，是否作为您的服务城市')).toBeVisible()
   await page.screenshot({ path: 'test-results/certification-city-dialog.png' })
-  // The back key with the dialog up leaves the page, and its dialog goes with it.
+  // The back key with the dialog up closes the dialog first; a second one leaves the page.
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect.poll(() => routes(page)).toEqual([JOIN, CONDITIONS])
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual([JOIN])
-  await expect(dialog).toBeHidden()
   await onTop(page, JOIN).getByRole('button', { name: '立即加盟' }).tap()
   await onTop(page, CONDITIONS).getByRole('button', { name: '我知道了，下一步' }).tap()
   await dialog.getByRole('button', { name: '修改城市' }).tap()
@@ -133,6 +136,7 @@ test('a new driver reads the conditions, picks the city, fills the form with OCR
 
   const form = onTop(page, FORM)
   await expect(form.locator('.certify__city')).toContainText('保定市')
+  await pauseAfterOpening(page)
   await takePhoto(page, 'portrait')
   await expect(form.locator('input[name="name"]')).toHaveValue('刘志强')
   await expect(form.locator('input[name="card"]')).toHaveValue('130102199205180036')

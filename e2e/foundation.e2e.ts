@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test'
-import { collectErrors, onTop, openApp, routes, startSignedIn } from './support'
+import { collectErrors, onTop, openApp, startSignedIn } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const POOL = 'pages/mine/orderchi/orderchi'
 const WALLET = 'pages/mine/wallet/wallet'
+/** The wallet's own asks, answered so that the page stands still whatever session these tests give it. */
+const answerWallet = () => {
+  for (const path of ['wallet/index', 'wallet/detail'])
+    window.zelvoSandbox!.faults.answer(path, { code: 1, msg: 'ok', data: { list: [] } })
+}
 
 test('the production build opens on the entry page with no page error', async ({ page }) => {
   const errors = collectErrors(page)
@@ -31,6 +36,7 @@ test('a 401 reply clears storage and leaves the login page as the only page', as
 
 test('401002 shows the server text and ends the session two seconds later', async ({ page }) => {
   await openApp(page)
+  await page.evaluate(answerWallet)
   await page.evaluate(async (wallet) => {
     localStorage.setItem('token', JSON.stringify('tok-elsewhere'))
     await window.zelvoApp!.relaunch(wallet)
@@ -65,6 +71,7 @@ test('a refused POST with error_code 100404 puts the order pool in place of the 
 
 test('the same refusal to a GET only shows its text', async ({ page }) => {
   await openApp(page)
+  await page.evaluate(answerWallet)
   await page.evaluate(async (wallet) => {
     await window.zelvoApp!.relaunch(wallet)
     window.zelvoSandbox!.faults.refuse('travel/index', { code: 0, msg: '稍后再试', error_code: 100404 })
@@ -77,6 +84,7 @@ test('the same refusal to a GET only shows its text', async ({ page }) => {
 
 test('browser back pops one page, and never past a relaunch', async ({ page }) => {
   await openApp(page)
+  await page.evaluate(answerWallet)
   await page.evaluate(async (wallet) => {
     await window.zelvoApp!.relaunch(wallet)
     await window.zelvoApp!.push('pages/mine/wallet/bill')
@@ -88,8 +96,8 @@ test('browser back pops one page, and never past a relaunch', async ({ page }) =
 
 test('a long page scrolls under the driver’s finger, below a title bar that stays put', async ({ page }) => {
   await startSignedIn(page, 'sandbox-token-approved')
-  // the stored session takes the driver home first; the trip list then takes its place
-  await expect.poll(() => routes(page)).toEqual(['pages/example/index/index'])
+  // the login page's session check opens the home page first; relaunching before it would be undone by it
+  await expect(onTop(page, 'pages/example/index/index')).toBeVisible()
   await page.evaluate(() => window.zelvoApp!.relaunch('pages/mine/trip/trip'))
   const trip = onTop(page, 'pages/mine/trip/trip')
   await expect(trip.locator('.zv-page__body')).toContainText('订单号')

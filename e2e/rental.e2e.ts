@@ -88,7 +88,7 @@ test('a delivery from the home page through departure, the car by plate, the rid
   await photosStored(page, 1)
   // Slid before the other photos are in: the checks stop at the first empty slot.
   await slideAcross(page, form.locator('.slide-confirm'))
-  await expect(page.locator('.van-toast')).toContainText('请上传左车身照片')
+  await expect(page.locator('.zv-toast')).toContainText('请上传左车身照片')
   const rest = [
     [2, 'car-side.png'],
     [10, 'car-side.png'],
@@ -104,7 +104,7 @@ test('a delivery from the home page through departure, the car by plate, the rid
   await form.locator('.give-car__mileage input').fill('8012.5')
   await page.screenshot({ path: 'test-results/rental-delivery-handover.png', fullPage: true })
   await slideAcross(page, form.locator('.slide-confirm'))
-  await expect(page.locator('.van-toast')).toContainText('交车提交成功')
+  await expect(page.locator('.zv-toast')).toContainText('交车提交成功')
   // the home page takes the form's place, over the home page the road started from
   await expect.poll(() => routes(page)).toEqual([HOME, HOME])
   const [handover] = (await requestBodies(page, 'travel/rentalHandoverSub')) as Record<string, unknown>[]
@@ -207,7 +207,7 @@ test('a collection departs straight to the map, takes the car back, settles with
   expect(errors).toEqual([])
 })
 
-test('the back key with the departure alert up closes it with the order page, and nothing more is sent', async ({
+test('the back key with the departure alert up closes it, then leaves the order page, and nothing more is sent', async ({
   page,
 }) => {
   const errors = collectErrors(page)
@@ -217,8 +217,10 @@ test('the back key with the departure alert up closes it with the order page, an
   const dialog = page.locator('.zv-dialog')
   await expect(dialog).toContainText('温馨提示')
   await page.goBack()
-  await expect.poll(() => routes(page)).toEqual([HOME])
   await expect(dialog).toHaveCount(0)
+  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME])
   expect(await requestBodies(page, 'travel/statusChangeAlert')).toHaveLength(1)
   expect(errors).toEqual([])
 })

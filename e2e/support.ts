@@ -45,3 +45,9 @@ export const requestBodies = (page: Page, path: string) =>
 /** How many requests the sandbox received on `path`. */
 export const requestCount = (page: Page, path: string) =>
   page.evaluate((p) => window.zelvoSandbox!.requests(p).length, path)
+
+/**
+ * A driver's next tap after the one that opened a page: later than the second tap of a double tap would come,
+ * which the page just opened ignores when it lands near the first.
+ */
+export const pauseAfterOpening = (page: Page) => page.waitForTimeout(400)

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestBodies, requestCount, routes, startSignedIn } from './support'
+import {
+  collectErrors,
+  onTop,
+  pauseAfterOpening,
+  requestBodies,
+  requestCount,
+  routes,
+  startSignedIn,
+} from './support'
 
 const HOME = 'pages/example/index/index'
 const MINE = 'pages/example/mine/index'
@@ -36,6 +44,7 @@ async function openWalletFromHome(page: Page, token: string) {
   await onTop(page, HOME).locator('.home__driver').tap()
   await onTop(page, MINE).getByText('我的钱包').tap()
   await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
+  await pauseAfterOpening(page)
   return onTop(page, WALLET)
 }
 
@@ -54,7 +63,7 @@ test('a driver adds a card on the way to a withdrawal, withdraws once, and finds
   await withdrawal.locator('input[name="price"]').tap()
   await withdrawal.locator('input[name="price"]').pressSequentially('88.8')
   await withdrawal.getByRole('button', { name: '提现', exact: true }).tap()
-  await expect(page.locator('.van-toast')).toContainText('请先添加银行卡')
+  await expect(page.locator('.zv-toast')).toContainText('请先添加银行卡')
   await page.screenshot({ path: 'test-results/wallet-withdrawal-no-card.png' })
   expect(await requestCount(page, 'wallet/withdraw')).toBe(0)
 
@@ -79,7 +88,7 @@ test('a driver adds a card on the way to a withdrawal, withdraws once, and finds
   expect(page.url()).not.toContain(NEW_CARD)
   await page.screenshot({ path: 'test-results/wallet-verification.png' })
   await verification.getByRole('button', { name: '完成' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('添加成功')
+  await expect(page.locator('.zv-toast')).toContainText('添加成功')
 
   // The fresh bank-card page lies on the withdrawal page: a tap picks the card for it.
   await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET, WITHDRAWAL, BANK_CARDS])
@@ -95,7 +104,7 @@ test('a driver adds a card on the way to a withdrawal, withdraws once, and finds
   const submit = withdrawal.getByRole('button', { name: '提现', exact: true })
   await submit.tap()
   await submit.tap({ force: true })
-  await expect(page.locator('.van-toast')).toContainText('提现成功')
+  await expect(page.locator('.zv-toast')).toContainText('提现成功')
   await page.screenshot({ path: 'test-results/wallet-withdrawn.png' })
   await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
   const [card] = await page.evaluate(() => window.zelvoSandbox!.state.wallet.wallets[5].cards)
@@ -145,7 +154,7 @@ test('a dropped withdrawal changes nothing, and a slow one sends once however of
   await page.screenshot({ path: 'test-results/wallet-withdrawal-slow.png' })
   await submit.tap({ force: true })
   await submit.tap({ force: true })
-  await expect(page.locator('.van-toast')).toContainText('提现成功')
+  await expect(page.locator('.zv-toast')).toContainText('提现成功')
   await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
   expect(await requestCount(page, 'wallet/withdraw')).toBe(2)
   await expect(wallet.locator('[data-test="balance"]')).toHaveText('3258.50')
@@ -164,7 +173,7 @@ test('a card is removed with a swipe, and the list reloads without it', async ({
   await expect(first.getByRole('button', { name: '移除' })).toBeInViewport()
   await page.screenshot({ path: 'test-results/wallet-card-swiped.png' })
   await first.getByRole('button', { name: '移除' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('删除成功')
+  await expect(page.locator('.zv-toast')).toContainText('删除成功')
   await expect.poll(() => requestCount(page, 'wallet/account_list')).toBe(2)
   await expect(cards.locator('.bank-cards__row').first()).not.toHaveAttribute('data-card-id', removed!)
   await expect(cards.locator('.bank-cards__row')).toHaveCount(10)
@@ -175,7 +184,7 @@ test('a card is removed with a swipe, and the list reloads without it', async ({
   expect(errors).toEqual([])
 })
 
-test('the bill filters by kind and month, in landscape too, and back with a picker open leaves the page', async ({
+test('the bill filters by kind and month, in landscape too, and back closes an open picker before it leaves the page', async ({
   page,
 }) => {
   const errors = collectErrors(page)
@@ -199,8 +208,10 @@ test('the bill filters by kind and month, in landscape too, and back with a pick
   await expect(bill.locator('.month-picker')).toBeVisible()
   await page.screenshot({ path: 'test-results/wallet-bill-month-picker.png' })
   await page.goBack()
-  await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET, BILL])
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
   await expect(wallet.getByText('账单明细')).toBeVisible()
   expect(errors).toEqual([])
 })

@@ -38,7 +38,7 @@ export function resetBackLayers(): void {
 }
 
 /** A page's pop-up or sheet, shown while `shown` is true, closed by back through `close`. */
-export function usePageBackLayer(shown: Ref<boolean>, close: () => void): void {
+export function usePageBackLayer(shown: Readonly<Ref<boolean>>, close: () => void): void {
   const life = usePageLife()
   const page = currentPage()
   let remove: (() => void) | undefined

@@ -72,12 +72,19 @@ describe.each([
     expect(t.routes()).toEqual([BILL])
   })
 
-  it('closes an open dialog as cancelled first, and only the next back pops the page', async () => {
+  it.each([
+    ['as cancelled', {}, { confirm: false, cancel: true }],
+    [
+      'answering neither where its cancel button is an action',
+      { backDismisses: true },
+      { confirm: false, cancel: false },
+    ],
+  ])('closes an open dialog %s first, and only the next back pops the page', async (_, extra, result) => {
     await t.open(WALLET)
     await pageStack.push(BILL)
-    const answer = ui.modal({ content: '确认提现？' })
+    const answer = ui.modal({ content: '确认提现？', ...extra })
     await pressBack()
-    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(answer).resolves.toEqual(result)
     expect(t.routes()).toEqual([WALLET, BILL])
     await pressBack()
     expect(t.routes()).toEqual([WALLET])

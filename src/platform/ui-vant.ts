@@ -13,6 +13,7 @@ interface OpenDialog {
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
 
 /** What `UiHost.vue` draws with Vant's controls. */
 export const uiState = reactive({
@@ -28,9 +29,10 @@ function openModal(options: ModalOptions): ModalPromise {
   let settle!: (r: ModalResult) => void
   const id = ++dialogSeq
   let confirming = false
-  // Back answers cancel, as the cancel button would; a dialog without one, or busy confirming, stays up.
+  // Back answers cancel, as the cancel button would (or neither, where asked); a dialog without a cancel
+  // button, or busy confirming, stays up.
   const removeBackLayer = addBackLayer(() => {
-    if (options.showCancel !== false && !confirming) settle(CANCELLED)
+    if (options.showCancel !== false && !confirming) settle(options.backDismisses ? DISMISSED : CANCELLED)
   })
   const promise = new Promise<ModalResult>((resolve) => {
     settle = (r) => {
@@ -41,7 +43,7 @@ function openModal(options: ModalOptions): ModalPromise {
       resolve(r)
     }
   }) as ModalPromise
-  promise.close = () => settle({ confirm: false, cancel: false })
+  promise.close = () => settle(DISMISSED)
   promise.update = ({ content }) => {
     const shown = uiState.dialogs.find((d) => d.id === id)
     if (shown) shown.options = { ...shown.options, content }

@@ -27,6 +27,11 @@ export interface ModalOptions {
    * leaves it up for another try.
    */
   beforeConfirm?: () => Promise<boolean>
+  /**
+   * The back key closes the dialog answering neither; for a dialog whose cancel button is an action of its own
+   * ("修改城市" opens a page). Otherwise back answers cancel, as the cancel button would.
+   */
+  backDismisses?: boolean
 }
 
 /** How a dialog ended: confirmed, cancelled, or closed by its page (neither). */

@@ -68,9 +68,12 @@ export function createFakeUi() {
           if (options.closeOnOverlayTap) shown.answer(false)
         },
       }
-      // Back answers cancel, as the cancel button would; a dialog without one, or busy confirming, stays up.
+      // Back answers cancel, as the cancel button would (or neither, where asked); a dialog without a cancel
+      // button, or busy confirming, stays up.
       const removeBackLayer = addBackLayer(() => {
-        if (options.showCancel !== false && !shown.confirming) shown.answer(false)
+        if (options.showCancel === false || shown.confirming) return
+        if (options.backDismisses) settle({ confirm: false, cancel: false })
+        else shown.answer(false)
       })
       const settle = (r: ModalResult) => {
         if (shown.closed) return

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { goBack } from '@/platform/backNavigation'
 import { defineComponent, h } from 'vue'
 import { loginPage } from '@/pages'
 import { substitutePage } from '@/platform/pageLoaders'
@@ -83,6 +84,19 @@ describe('"我知道了，下一步"', () => {
     expect(t.ui.openModals()).toEqual([])
     expect(t.routes()).toEqual([JOIN, CONDITIONS, CHOOSE_CITY_PAGE])
     expect(topQuery()).toEqual({ type: '1' })
+    expect(areaRequests()).toEqual([])
+  })
+
+  it('the back key with the city dialog up closes it and opens nothing; the next one leaves', async () => {
+    await openConditions(located)
+    await t.tap({ text: '我知道了，下一步' })
+    goBack()
+    await t.settle()
+    expect(t.ui.openModals()).toEqual([])
+    expect(t.routes()).toEqual([JOIN, CONDITIONS])
+    goBack()
+    await t.settle()
+    expect(t.routes()).toEqual([JOIN])
     expect(areaRequests()).toEqual([])
   })
 
