@@ -67,6 +67,22 @@ test('the app opens on the start-up picture, counts down 5 s and reaches the log
   expect(errors).toEqual([])
 })
 
+test('the badge is on screen before the start-up is asked for', async ({ page }) => {
+  const errors = collectErrors(page)
+  await openApp(page)
+  await expect(onTop(page, START_UP).locator('img.start-up__picture')).toBeVisible()
+  const { paintedAt, askedAt } = await page.evaluate(() => {
+    const startUp = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/common/start_up'))
+    const firstContent = performance.getEntriesByName('first-contentful-paint')[0]
+    return { paintedAt: firstContent?.startTime, askedAt: startUp?.startTime }
+  })
+  expect(paintedAt).toBeGreaterThan(0)
+  expect(askedAt).toBeGreaterThan(paintedAt!)
+  expect(errors).toEqual([])
+})
+
 test('"跳过" reaches the login page within about a second, once however often it is tapped', async ({
   page,
 }) => {

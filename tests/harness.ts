@@ -26,6 +26,7 @@ import { createFakeCamera, type FakeCamera } from '@/platform/testing/camera'
 import { setUpdater } from '@/platform/updater'
 import { createFakeUpdater, type FakeUpdater } from '@/platform/testing/updater'
 import { setMapViewFactory } from '@/platform/mapView'
+import { setPaintWait } from '@/platform/firstPaint'
 import { createFakeMapViews, type FakeMapViews } from '@/platform/testing/mapView'
 import { requests, type LoggedRequest } from '@sandbox/log'
 
@@ -74,7 +75,7 @@ export interface Harness {
   pinia: Pinia
   /** Relaunches the stack with this page (a route with an optional query) and settles. */
   open(url: string): Promise<void>
-  /** Lets requests, promise jobs and due timers finish, without moving the clock. */
+  /** Lets the page paint and requests, promise jobs and due timers finish, without moving the clock. */
   settle(): Promise<void>
   /** Moves the fake clock on, settling along the way. */
   advance(ms: number): Promise<void>
@@ -115,6 +116,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   setUpdater(updater.updater)
   const maps = createFakeMapViews()
   setMapViewFactory(maps.factory)
+  // jsdom paints nothing: what waits for a paint runs when the harness settles, as the next frame would
+  const waitingForPaint: (() => void)[] = []
+  setPaintWait((callback) => waitingForPaint.push(callback))
+  /** Runs what waited for a paint; answers whether anything did. */
+  const paint = () => {
+    const due = waitingForPaint.splice(0)
+    for (const callback of due) callback()
+    return due.length > 0
+  }
 
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -130,6 +140,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       await nextTick()
       if (!options.realTimers) await vi.advanceTimersByTimeAsync(0)
       await pageStack.settled()
+      if (paint()) continue
       if (counted.inFlight() === 0) {
         await realTurn()
         if (counted.inFlight() === 0) return
@@ -190,6 +201,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       app.unmount()
       root.remove()
       setMapViewFactory(undefined)
+      setPaintWait()
       if (!options.realTimers) vi.useRealTimers()
       if (current === harness) current = undefined
     },

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { NEWER_VERSION } from '@sandbox/state/startUp'
@@ -79,6 +80,18 @@ describe('the start-up picture and countdown', () => {
     expect(t.routes()).toEqual([entryPage])
     await t.advance(100)
     expect(t.routes()).toEqual([loginPage])
+  })
+
+  it('shows the badge at 5 before it asks for the start-up, and asks once the page is on screen', async () => {
+    const t = await startHarness()
+    const asked = vi.spyOn(PassportApi, 'start_up')
+    await pageStack.relaunch(entryPage)
+    await nextTick()
+    expect(badge(t)).toBe('跳过 5')
+    expect(asked).not.toHaveBeenCalled()
+    await t.settle()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(picture(t).attributes('src')).toBe(PICTURE_URL)
   })
 
   it('leaves for the login page exactly once, with no ticker left behind', async () => {
