@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestBodies, requestCount, routes, startSignedIn } from './support'
+import {
+  collectErrors,
+  DRIVER_TOKEN,
+  onTop,
+  requestBodies,
+  requestCount,
+  routes,
+  startSignedIn,
+} from './support'
 
 const HOME = 'pages/example/index/index'
 const MINE = 'pages/example/mine/index'
@@ -11,8 +19,6 @@ const SET_PWD = 'pages/mine/replacePwd/setPwd'
 const OLD_NUMBER = 'pages/mine/replaceIphoneNumber/oldNumber'
 const NEW_NUMBER = 'pages/mine/replaceIphoneNumber/newNumber'
 const LOGIN = 'pages/example/login/login'
-/** The sandbox's approved driver 张建国 (13831110001), and a number with no account yet. */
-const DRIVER_TOKEN = 'sandbox-token-approved'
 const FREE_NUMBER = '13831110010'
 const SMS_CODE = '123456'
 /** A 1×1 PNG as the camera's photo. */

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestBodies, requestCount, routes, startSignedIn } from './support'
+import {
+  collectErrors,
+  DRIVER_TOKEN,
+  onTop,
+  requestBodies,
+  requestCount,
+  routes,
+  startSignedIn,
+} from './support'
 
 const HOME = 'pages/example/index/index'
 const CALENDAR = 'pages/example/index/date/date'
@@ -8,8 +16,6 @@ const EDITOR = 'pages/example/index/date/addEdit'
 const TASKS = 'pages/index/check/check'
 const CARS = 'pages/index/check/checkdetail'
 const FORM = 'pages/index/check/form'
-/** The sandbox's approved driver (sandbox/state/account.ts). */
-const DRIVER_TOKEN = 'sandbox-token-approved'
 /** A 1×1 PNG, as the phone's camera would hand over a photo. */
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',

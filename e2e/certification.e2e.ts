@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   collectErrors,
+  doubleTap,
   onTop,
   pauseAfterOpening,
   requestBodies,
@@ -66,13 +67,6 @@ async function typeAddress(page: Page, text: string) {
   const address = onTop(page, FORM).locator('input[name="address"]')
   await address.tap()
   await address.pressSequentially(text)
-}
-
-/** Two quick taps on the button, as an impatient thumb gives them. */
-async function doubleTap(page: Page, button: Locator) {
-  const box = (await button.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 /** A finger pulls the page down from near its top. */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { collectErrors, onTop, openApp, startSignedIn } from './support'
+import { collectErrors, DRIVER_TOKEN, onTop, openApp, startSignedIn } from './support'
 
 const LOGIN = 'pages/example/login/login'
 const POOL = 'pages/mine/orderchi/orderchi'
@@ -95,7 +95,7 @@ test('browser back pops one page, and never past a relaunch', async ({ page }) =
 })
 
 test('a long page scrolls under the driver’s finger, below a title bar that stays put', async ({ page }) => {
-  await startSignedIn(page, 'sandbox-token-approved')
+  await startSignedIn(page, DRIVER_TOKEN)
   // the login page's session check opens the home page first; relaunching before it would be undone by it
   await expect(onTop(page, 'pages/example/index/index')).toBeVisible()
   await page.evaluate(() => window.zelvoApp!.relaunch('pages/mine/trip/trip'))

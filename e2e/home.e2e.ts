@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, routes, startSignedIn } from './support'
+import { collectErrors, DRIVER_TOKEN, onTop, routes, startSignedIn } from './support'
 
 const HOME = 'pages/example/index/index'
 const ORDER_DETAIL = 'pages/mine/trip/trip-detail'
-/** The sandbox's approved driver (sandbox/state/account.ts), off duty when the sandbox starts. */
-const DRIVER_TOKEN = 'sandbox-token-approved'
 
 const feedRequests = (page: Page) =>
   page.evaluate(

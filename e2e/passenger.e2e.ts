@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestBodies, requestCount, routes } from './support'
+import { collectErrors, doubleTap, onTop, requestBodies, requestCount, routes } from './support'
 import { allBodies, photograph, slideAcross, startDriver, touchable, touchDrag } from './trip-support'
 
 const HOME = 'pages/example/index/index'
@@ -26,13 +26,6 @@ const stageOf5009 = (page: Page) =>
   page.evaluate(
     () => window.zelvoSandbox!.state.orders.taken.find((o) => o.id === 5009)!.travel_status_transfer,
   )
-
-/** Taps twice in a row where a driver's thumb would, before the first tap's answer. */
-async function doubleTap(page: Page, target: ReturnType<Page['locator']>) {
-  const box = (await target.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
 
 test('a passenger trip: waiting, start mileage, the ride with a destination by search and by map, the alert, end mileage', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, requestBodies, routes } from './support'
-import { freeOrder, photograph, slideAcross, startDriver } from './trip-support'
+import { allBodies, freeOrder, photograph, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const DETAIL = 'pages/mine/trip/trip-detail'
@@ -15,10 +15,7 @@ const COLLECTION = 5902
 
 /** No request the app sent carries a local photo. */
 async function noLocalUrls(page: Page) {
-  const bodies = await page.evaluate(() =>
-    window.zelvoSandbox!.requests().map((r) => JSON.stringify(r.body ?? '')),
-  )
-  expect(bodies.filter((b) => b.includes('blob:'))).toEqual([])
+  expect(await allBodies(page)).not.toMatch(/blob:|"(file|content):\/\//)
 }
 
 const slot = (page: Page, n: number) => onTop(page, GIVE_CAR).locator(`[data-slot="${n}"]`)

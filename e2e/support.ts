@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** The page's uncaught errors from now on; a test expects the list to stay empty. */
 export function collectErrors(page: Page): string[] {
@@ -51,3 +51,15 @@ export const requestCount = (page: Page, path: string) =>
  * which the page just opened ignores when it lands near the first.
  */
 export const pauseAfterOpening = (page: Page) => page.waitForTimeout(400)
+
+/** The sandbox's approved driver (sandbox/state/account.ts). */
+export const DRIVER_TOKEN = 'sandbox-token-approved'
+
+/** Two taps at the middle of `target`, as fast as a finger does them (`gapMs` apart). */
+export async function doubleTap(page: Page, target: Locator, gapMs = 0): Promise<void> {
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  if (gapMs) await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
+}

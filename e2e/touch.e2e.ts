@@ -3,6 +3,8 @@ import { createRequire } from 'node:module'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   collectErrors,
+  doubleTap,
+  DRIVER_TOKEN,
   onTop,
   openApp,
   requestCount,
@@ -16,8 +18,8 @@ const HOME = 'pages/example/index/index'
 const LOGIN = 'pages/example/login/login'
 const TRIP = 'pages/mine/trip/trip'
 const CALENDAR = 'pages/example/index/date/date'
-/** The sandbox's approved driver (sandbox/state/account.ts). */
-const DRIVER_TOKEN = 'sandbox-token-approved'
+const MINE = 'pages/example/mine/index'
+const WALLET = 'pages/mine/wallet/wallet'
 
 async function openHome(page: Page) {
   await startSignedIn(page, DRIVER_TOKEN)
@@ -25,14 +27,23 @@ async function openHome(page: Page) {
   await expect(onTop(page, HOME).locator('.order-card').first()).toBeVisible()
 }
 
-/** Two taps at one spot, as fast as a finger does them. */
-async function doubleTap(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(120)
-  await page.touchscreen.tap(x, y)
-}
+test('a double tap on a link whose page is still loading opens that page once', async ({ page }) => {
+  const errors = collectErrors(page)
+  // the wallet's page file comes slowly, as on a weak network: the second tap lands while it loads
+  await page.route(/\/assets\/pages-mine-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.continue()
+  })
+  await openHome(page)
+  await onTop(page, HOME).locator('.home__driver').tap()
+  await expect(onTop(page, MINE).getByText('我的钱包')).toBeVisible()
+  await page.waitForTimeout(500)
+  await doubleTap(page, onTop(page, MINE).getByText('我的钱包'), 120)
+  await expect.poll(() => routes(page)).toEqual([HOME, MINE, WALLET])
+  await page.waitForTimeout(1200)
+  expect(await routes(page)).toEqual([HOME, MINE, WALLET])
+  expect(errors).toEqual([])
+})
 
 test('a double tap opens one page, and a tap at another spot right after works on the new page', async ({
   page,
@@ -42,7 +53,7 @@ test('a double tap opens one page, and a tap at another spot right after works o
   const home = onTop(page, HOME)
 
   // "今日完单" opens the trip list; the second tap lands on a trip card and must not open its order.
-  await doubleTap(page, home.getByText('今日完单'))
+  await doubleTap(page, home.getByText('今日完单'), 120)
   await expect.poll(() => routes(page)).toEqual([HOME, TRIP])
   const trips = onTop(page, TRIP)
   await expect(trips.locator('.trip-card').first()).toBeVisible()
@@ -54,7 +65,7 @@ test('a double tap opens one page, and a tap at another spot right after works o
   // Back home, "派单日历" double-tapped opens the calendar once.
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual([HOME])
-  await doubleTap(page, home.getByText('派单日历'))
+  await doubleTap(page, home.getByText('派单日历'), 120)
   await expect.poll(() => routes(page)).toEqual([HOME, CALENDAR])
   await page.waitForTimeout(600)
   expect(await routes(page)).toEqual([HOME, CALENDAR])

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, routes, startSignedIn } from './support'
+import { collectErrors, DRIVER_TOKEN, onTop, routes, startSignedIn } from './support'
 
 const HOME = 'pages/example/index/index'
 /**
@@ -26,7 +26,7 @@ test.describe('the trip screens without working actions', () => {
   ] as const) {
     test(`${route} opens on its screen, sends nothing and goes back`, async ({ page }) => {
       const errors = collectErrors(page)
-      await startSignedIn(page, 'sandbox-token-approved')
+      await startSignedIn(page, DRIVER_TOKEN)
       await expect.poll(() => routes(page)).toEqual([HOME])
       const before = await sentBesidesHome(page)
       await page.evaluate((r) => window.zelvoApp!.push(r), route)

@@ -1,8 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openApp, skipStartUp } from './support'
+import { DRIVER_TOKEN, openApp, skipStartUp } from './support'
 
-/** The sandbox's approved driver (sandbox/state/account.ts). */
-export const DRIVER_TOKEN = 'sandbox-token-approved'
+export { DRIVER_TOKEN } from './support'
 /** The driver stands near the rental shop in the sandbox city (GCJ-02). */
 export const DRIVER_AT = { latitude: 38.0301, longitude: 114.5012 }
 

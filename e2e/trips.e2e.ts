@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestCount, routes, startSignedIn } from './support'
+import { collectErrors, DRIVER_TOKEN, onTop, requestCount, routes, startSignedIn } from './support'
 
 const HOME = 'pages/example/index/index'
 const TRIP = 'pages/mine/trip/trip'
 const POOL = 'pages/mine/orderchi/orderchi'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
-/** The sandbox's approved driver (sandbox/state/account.ts). */
-const DRIVER_TOKEN = 'sandbox-token-approved'
 
 /** A signed-in driver starts the app, skips the start-up page and lands on the home page. */
 async function openHome(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import {
   collectErrors,
+  DRIVER_TOKEN,
   onTop,
   pauseAfterOpening,
   requestBodies,
@@ -8,6 +9,7 @@ import {
   routes,
   startSignedIn,
 } from './support'
+import { touchDrag } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const MINE = 'pages/example/mine/index'
@@ -21,20 +23,14 @@ const RECORDS = 'pages/mine/wallet/withdrawalList'
 const BILL = 'pages/mine/wallet/bill'
 /** The sandbox's drivers (sandbox/state/account.ts, sandbox/state/wallet.ts): one without a card, one with twelve. */
 const NO_CARD_TOKEN = 'sandbox-token-test-number'
-const TWELVE_CARDS_TOKEN = 'sandbox-token-approved'
+const TWELVE_CARDS_TOKEN = DRIVER_TOKEN
 const NEW_CARD = '6225880012342333'
 
-/** A finger drags from the middle of `target` `dx` px sideways, in small steps, and lifts. */
+/** A finger drags from the middle of `target` `dx` px sideways and lifts. */
 async function swipe(page: Page, target: Locator, dx: number) {
   const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] })
-  await touch('touchStart', x)
-  for (let i = 1; i <= 10; i++) await touch('touchMove', x + (dx * i) / 10)
-  await touch('touchEnd', x + dx)
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await touchDrag(page, { x, y }, { x: x + dx, y })
 }
 
 /** From the home page through the personal centre's "我的钱包" to the wallet home. */

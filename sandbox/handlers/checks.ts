@@ -1,5 +1,6 @@
 import type { CheckPhoto } from '@/api/check'
 import { api } from '../api'
+import { isStoredPhoto } from '../storedPhotos'
 import { ok, refusal } from '../envelope'
 import { carRecord, carRow, findCarCheck, taskCard, tasksOf } from '../state/checks'
 
@@ -12,7 +13,7 @@ function photosFrom(value: unknown): CheckPhoto[] | string {
   const urls = value.map((p) =>
     typeof p === 'object' && p !== null ? (p as { url?: unknown }).url : undefined,
   )
-  if (!urls.every((url) => typeof url === 'string' && /^https?:\/\//.test(url))) return '图片地址无效'
+  if (!urls.every((url) => typeof url === 'string' && isStoredPhoto(url))) return '图片地址无效'
   return urls.map((url) => ({ url: url as string }))
 }
 

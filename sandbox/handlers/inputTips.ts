@@ -1,10 +1,11 @@
 import { HttpResponse } from 'msw'
+import { AMAP_INPUTTIPS_URL } from '@/platform/inputTips'
 import { api } from '../api'
 import { CITY, places, PROVINCE, type Place } from '../places'
 import { vendorFailure } from './mapServices'
 
 /** The map vendor's place suggestions ("input tips"), answered offline in its own shapes. */
-export const INPUTTIPS_URL = 'https://restapi.amap.com/v3/assistant/inputtips'
+export const INPUTTIPS_URL = AMAP_INPUTTIPS_URL
 
 const MAX_TIPS = 10
 

@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw'
+import { AMAP_DRIVING_URL, AMAP_REGEO_URL, AMAP_RIDING_URL } from '@/platform/mapServices'
 import { api } from '../api'
 import { answer, type FaultOptions } from '../faults'
 import { CITY, CITY_CODE, directionWord, placesNear, PROVINCE, type Place } from '../places'
@@ -8,9 +9,9 @@ import { drivingRoutes, plannedRoutes } from '../routes'
  * The map vendor's web services, answered offline in the vendor's own shapes (values as texts, empty
  * fields as []). Route planning and input tips go here beside reverse geocoding.
  */
-export const REGEO_URL = 'https://restapi.amap.com/v3/geocode/regeo'
-export const RIDING_URL = 'https://restapi.amap.com/v4/direction/bicycling'
-export const DRIVING_URL = 'https://restapi.amap.com/v3/direction/driving'
+export const REGEO_URL = AMAP_REGEO_URL
+export const RIDING_URL = AMAP_RIDING_URL
+export const DRIVING_URL = AMAP_DRIVING_URL
 
 const DEFAULT_RADIUS_M = 1000
 const MAX_RADIUS_M = 3000

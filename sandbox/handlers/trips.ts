@@ -3,9 +3,10 @@ import { api } from '../api'
 import { pictureUrl } from '../pictures'
 import { ok, refusal } from '../envelope'
 import { distanceM, places } from '../places'
-import { findOrder, setStage, stageOf, type SandboxOrder } from '../state/orders'
+import { findOrder, kindOf, setStage, stageOf, type SandboxOrder } from '../state/orders'
 import { photoUrl } from '../state/photos'
 import { carsByPlate, nextPaymentAnswer, type TripsSlice } from '../state/trips'
+import { yuan } from '../state/wallet'
 
 /**
  * The trip steps after departure: the route of a taking, the position and distance reports, the car choice,
@@ -21,19 +22,8 @@ const MINUTES_PER_KM = 2
 const FARE_PER_KM_FEN = 250
 const ADVANCE_FEN = 5000
 
-type Kind = 'passenger' | 'delivery' | 'collection' | 'unknown'
-
-function kindOf(order: SandboxOrder): Kind {
-  const code = Number(order.taker_type)
-  if ([1, 2, 3, 6].includes(code)) return 'passenger'
-  if (code === 4) return 'delivery'
-  return code === 5 ? 'collection' : 'unknown'
-}
-
 const textOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-/** Fen as a yuan text with two decimals. */
-const yuan = (fen: number) => `${Math.trunc(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 /** A photo the app uploaded here, by its stored URL; a phone's local path or a `blob:` URL is not one. */
 const isStoredPhoto = (url: unknown) => typeof url === 'string' && url.startsWith(photoUrl(''))
 
@@ -114,7 +104,6 @@ export const tripHandlers = [
 
   api.signedIn.post('travel/coordinate', ({ body, state, driver }) => {
     if (!findOrder(state.orders, body.id, driver.id)) return refusal(NO_ORDER)
-    state.trips.positions[String(body.id)] = { lat: body.lat, lng: body.lng }
     return ok(null)
   }),
 
@@ -148,7 +137,6 @@ export const tripHandlers = [
     order.car_id = car.id
     order.plate_number = car.plate_number
     order.series_name = car.series_name
-    state.trips.chosenCars[String(order.id)] = body.car_id
     setStage(order, 1)
     addTrip(order, '司机已出发', '司机正在前往服务地点')
     return ok(null, '出发成功')
@@ -157,10 +145,9 @@ export const tripHandlers = [
   api.signedIn.post('travel/travelStatusSub', ({ body, state, driver }) => {
     const order = findOrder(state.orders, body.id, driver.id)
     if (!order) return refusal(NO_ORDER)
-    const kind = kindOf(order)
+    const kind = kindOf(order.taker_type)
     const status = Number(body.travel_status)
     const stage = stageOf(order)
-    state.trips.positions[String(order.id)] = { lat: body.lat, lng: body.lng }
     const arrival = (status === 2 && kind !== 'collection') || (status === 3 && kind === 'collection')
     if (arrival) {
       if (stage !== 1) return refusal(STAGE_CHANGED)
@@ -198,7 +185,7 @@ export const tripHandlers = [
   api.signedIn.post('travel/rentalSettlementShow', ({ body, state, driver }) => {
     const order = findOrder(state.orders, body.id, driver.id)
     if (!order) return refusal(NO_ORDER)
-    const collection = kindOf(order) === 'collection'
+    const collection = kindOf(order.taker_type) === 'collection'
     const [place, detail] = collection
       ? [order.destination_location, order.destination_location_detail]
       : [order.origin_location, order.origin_location_detail]
@@ -214,7 +201,7 @@ export const tripHandlers = [
   api.signedIn.post('travel/rentalHandoverSub', ({ body, state, driver }) => {
     const order = findOrder(state.orders, body.id, driver.id)
     if (!order) return refusal(NO_ORDER)
-    if (kindOf(order) !== 'delivery' || stageOf(order) !== 2) return refusal(STAGE_CHANGED)
+    if (kindOf(order.taker_type) !== 'delivery' || stageOf(order) !== 2) return refusal(STAGE_CHANGED)
     const ids = ID_PHOTOS.filter((f) => textOf(body[f]) !== '')
     const wrong = refusedPhotos(body, [...CAR_PHOTOS, ...ids])
     if (wrong) return refusal({ msg: wrong })
@@ -229,7 +216,7 @@ export const tripHandlers = [
   api.signedIn.post('travel/rentalReturnSub', ({ body, state, driver }) => {
     const order = findOrder(state.orders, body.id, driver.id)
     if (!order) return refusal(NO_ORDER)
-    if (kindOf(order) !== 'collection' || stageOf(order) !== 2) return refusal(STAGE_CHANGED)
+    if (kindOf(order.taker_type) !== 'collection' || stageOf(order) !== 2) return refusal(STAGE_CHANGED)
     const wrong = refusedPhotos(body, CAR_PHOTOS)
     if (wrong) return refusal({ msg: wrong })
     const mileage = mileageOf(state.trips, order)
@@ -247,7 +234,7 @@ export const tripHandlers = [
   api.signedIn.post('travel/settlementCompletedSub', ({ body, state, driver }) => {
     const order = findOrder(state.orders, body.id, driver.id)
     if (!order) return refusal(NO_ORDER)
-    const kind = kindOf(order)
+    const kind = kindOf(order.taker_type)
     const due =
       (kind === 'passenger' && stageOf(order) === 4) || (kind === 'collection' && stageOf(order) === 3)
     if (!due) return refusal(STAGE_CHANGED)

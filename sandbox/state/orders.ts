@@ -50,9 +50,9 @@ const KIND_TXT: Record<string, string> = {
   '6': '包车服务',
 }
 
-type Kind = 'passenger' | 'delivery' | 'collection' | 'unknown'
+export type Kind = 'passenger' | 'delivery' | 'collection' | 'unknown'
 
-function kindOf(taker_type: unknown): Kind {
+export function kindOf(taker_type: unknown): Kind {
   const code = Number(taker_type)
   if ([1, 2, 3, 6].includes(code)) return 'passenger'
   if (code === 4) return 'delivery'

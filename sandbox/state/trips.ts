@@ -3,13 +3,10 @@ import { pictureUrl } from '../pictures'
 import { SEED_ORDERS } from './orders'
 
 /**
- * What the server keeps of the trip steps beside the orders: odometer readings, the last reported position, the
- * fleet the car choice searches, the extra-fee kinds and the payment of settled orders.
+ * What the server keeps of the trip steps beside the orders: odometer readings, the fleet the car choice
+ * searches, the extra-fee kinds and the payment of settled orders.
  */
-export interface FleetCar extends Omit<PlateCar, 'sign'> {
-  /** The car is out on an order: not offered. */
-  busy?: boolean
-}
+export type FleetCar = Omit<PlateCar, 'sign'>
 
 export interface Payment {
   /** `tips_type` answers still to come, in order; the last one stays. */
@@ -26,10 +23,6 @@ export interface Payment {
 export interface TripsSlice {
   /** By taking id: the readings in km as decimal texts, as the server stores what the app sent. */
   mileage: Record<string, { start_mileage: string; end_mileage: string }>
-  /** By taking id: the position last reported with `travel/coordinate`. */
-  positions: Record<string, { lat: unknown; lng: unknown }>
-  /** By taking id: the car chosen at departure. */
-  chosenCars: Record<string, unknown>
   fleet: FleetCar[]
   extraFees: ExtraFee[]
   /** By taking id: what the trip-complete page is told once the order is settled. */
@@ -79,8 +72,6 @@ function seedUserInspect(): TripsSlice['userInspect'] {
 export function seedTrips(): TripsSlice {
   return {
     mileage: seedMileage(),
-    positions: {},
-    chosenCars: {},
     fleet: structuredClone(FLEET),
     extraFees: [
       { id: 1, name: '过路费', min_money: 0, max_money: 200 },
@@ -96,7 +87,7 @@ export function seedTrips(): TripsSlice {
 export function carsByPlate(fleet: FleetCar[], search: string): FleetCar[] {
   const plain = (text: string) => text.replace(/[\s·]/g, '').toUpperCase()
   const wanted = plain(search)
-  return fleet.filter((car) => !car.busy && plain(car.plate_number).includes(wanted))
+  return fleet.filter((car) => plain(car.plate_number).includes(wanted))
 }
 
 /** The answer a payment gives now; the awaited ones are used up one by one, the last one stays. */

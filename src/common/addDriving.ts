@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import type { MapContext, MapPoint, MapPolyline } from '@/platform/mapView'
 import { createMapServices, type RoutePath, type RoutePlan, type RouteStep } from '@/platform/mapServices'
 import { gaoDemapKey } from '@/settings'
+import { fixedTwo } from './mileage'
 
 export const ROUTE_COLOURS = { main: '#45C677', alternative: '#aae6af' } as const
 /** Margin kept free around the two markers when the view fits them, px on each side (unless a page sets its own). */
@@ -26,15 +27,10 @@ export interface RouteDrawing {
   texts?: RouteTexts
 }
 
-/** Two decimals of a whole number of hundredths, without float residue. */
-function hundredthsText(hundredths: number): string {
-  return `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}`
-}
-
 /** 1000 m or more in km with two decimals and "(km)", less in metres and "米". */
 export function routeDistanceText(distance: number | string): string {
   const metres = Number(distance) || 0
-  return metres >= 1000 ? `${hundredthsText(Math.round(metres / 10))}(km)` : `${metres}米`
+  return metres >= 1000 ? `${fixedTwo(Math.round(metres / 10))}(km)` : `${metres}米`
 }
 
 /** Whole minutes (the fraction dropped) above 60 s, otherwise "1分钟". */
@@ -89,11 +85,13 @@ export interface AddDrivingOptions {
   margin?: number
   /** Sets the lines on the page; runs after the next render. */
   draw(drawing: RouteDrawing): void
+  /** Whether the page still wants this route (alive, not asked for another since): else nothing is drawn or fitted. */
+  current?: () => boolean
 }
 
 /**
  * Draws the vendor's route between two markers as a main and an alternative line and fits the view to the
- * ends. Undefined when the route could not be had: the page then stays as it was.
+ * ends. Undefined when the route could not be had, or is no longer `current`: the page then stays as it was.
  */
 export async function addDriving(options: AddDrivingOptions): Promise<RouteDrawing | undefined> {
   const services = createMapServices(gaoDemapKey)
@@ -109,6 +107,7 @@ export async function addDriving(options: AddDrivingOptions): Promise<RouteDrawi
   }
   const drawing = drawRoute(plan, options.mode, options.widths)
   await nextTick()
+  if (options.current && !options.current()) return undefined
   options.draw(drawing)
   options.map?.includePoints([options.from, options.to], options.margin ?? ROUTE_FIT_MARGIN)
   return drawing

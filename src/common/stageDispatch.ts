@@ -63,8 +63,6 @@ export function useStageDispatch() {
       order = (await orderDetail({ id: entry.taker_id })).data
     } catch {
       return false
-    } finally {
-      ui.hideLoading()
     }
     if (typeof order !== 'object' || order === null || !alive() || covered) return false
     writeTripContext(tripContextOf(order, entry))

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { advanceWhileHeld, letAnswersIn } from '../../tests/held-answers'
 import { startHarness, type Harness } from '../../tests/harness'
 import { delay, drop, html, refuse } from '@sandbox/faults'
+import { localFile } from '@/platform/files'
 import { substitutePage } from '@/platform/pageLoaders'
 import { pageStack } from '@/platform/pageStack'
 import { tinyPngFile } from '@/platform/testing/camera'
@@ -325,5 +326,38 @@ describe('photos stored earlier', () => {
     expect(statuses()).toEqual(['success', 'failed', 'uploading', 'uploading'])
     expect(slot.urls.value).toEqual([`${apiBaseUrl}uploads/photo-7.png`])
     for (const url of slot.urls.value) expect(url).toMatch(/^https?:\/\//)
+  })
+})
+
+describe('the local file of a photo', () => {
+  it.each([
+    ['its stored URL has come', () => advanceWhileHeld(300 + 1000)],
+    ['the driver deleted it while it uploads', async () => slot.remove(0)],
+    [
+      'a new pick replaced it in a one-photo slot',
+      async () => {
+        void slot.addFiles(files('next.png'))
+        await letAnswersIn()
+      },
+    ],
+    ['the page was unloaded', () => pageStack.relaunch(ELSEWHERE).then(() => undefined)],
+  ])('is let go once %s', async (_, then) => {
+    await openProbe({ maxCount: 1 })
+    delay(UPLOAD, 300)
+    void slot.addFiles(files('first.png'))
+    await letAnswersIn()
+    const path = only().url
+    expect(localFile(path)).toBeDefined()
+    await then()
+    expect(localFile(path)).toBeUndefined()
+  })
+
+  it('stays while a failed photo shows it', async () => {
+    await openProbe({ maxCount: 1 })
+    drop(UPLOAD)
+    void slot.addFiles(files('first.png'))
+    await advanceWhileHeld(100)
+    expect(only().status).toBe('failed')
+    expect(localFile(only().url)).toBeDefined()
   })
 })

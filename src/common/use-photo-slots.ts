@@ -1,7 +1,8 @@
 import { computed, shallowRef, type Ref } from 'vue'
 import { camera, type Photo } from '@/platform/camera'
+import { releaseLocalFile } from '@/platform/files'
 import { usePageLife } from '@/platform/use-page-life'
-import { uploadFilePromise } from '@/request/upload'
+import { isStoredPhotoUrl, uploadFilePromise } from '@/request/upload'
 
 export type PhotoStatus = 'uploading' | 'success' | 'failed'
 
@@ -39,11 +40,6 @@ export const PHOTOS_UPLOADING_TEXT = '图片上传中，请稍后'
 
 let lastKey = 0
 
-/** Only a stored photo's address may be sent; a local path or `blob:` URL never leaves the phone. */
-export function isStoredPhotoUrl(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url)
-}
-
 function pickedEntry(photo: Photo): PhotoEntry {
   return {
     key: ++lastKey,
@@ -76,6 +72,14 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
   const life = usePageLife()
   const entries = shallowRef<readonly PhotoEntry[]>([])
 
+  /** Puts `next` in place of the list; the local file of a photo it no longer shows is let go. */
+  function setEntries(next: readonly PhotoEntry[]): void {
+    const shown = new Set(next.map((e) => e.url))
+    for (const e of entries.value) if (!shown.has(e.url)) releaseLocalFile(e.url)
+    entries.value = next
+  }
+  life.onEnd(() => entries.value.forEach((e) => releaseLocalFile(e.url)))
+
   const present = (key: number) => entries.value.some((e) => e.key === key)
   const stored = computed(() =>
     entries.value.filter((e) => e.status === 'success' && isStoredPhotoUrl(e.url)).map((e) => e.url),
@@ -86,7 +90,7 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
     change: Partial<Pick<PhotoEntry, 'status' | 'message' | 'url'>>,
   ): PhotoEntry | undefined {
     let changed: PhotoEntry | undefined
-    entries.value = entries.value.map((e) => (e.key === key ? (changed = { ...e, ...change }) : e))
+    setEntries(entries.value.map((e) => (e.key === key ? (changed = { ...e, ...change }) : e)))
     return changed
   }
 
@@ -116,7 +120,7 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
     if (!life.alive() || photos.length === 0) return Promise.resolve()
     const kept = maxCount === 1 ? [] : entries.value
     const picked = photos.slice(0, Math.max(0, maxCount - kept.length)).map(pickedEntry)
-    entries.value = [...kept, ...picked]
+    setEntries([...kept, ...picked])
     return uploadInTurn(picked)
   }
 
@@ -148,7 +152,7 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
     remove(index: number): void {
       const removed = entries.value[index]
       if (!removed) return
-      entries.value = entries.value.filter((_, i) => i !== index)
+      setEntries(entries.value.filter((_, i) => i !== index))
       options.onRemoved?.(removed)
     },
     /**
@@ -162,7 +166,7 @@ export function usePhotoSlot(options: PhotoSlotOptions = {}) {
      */
     restore(stored: readonly unknown[]): void {
       const urls = stored.map(storedUrlOf).filter((url) => url !== undefined)
-      entries.value = urls.slice(0, maxCount).map(storedEntry)
+      setEntries(urls.slice(0, maxCount).map(storedEntry))
     },
   }
 }

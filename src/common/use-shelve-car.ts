@@ -6,7 +6,8 @@ import { usePageModal } from '@/platform/use-page-modal'
 
 /**
  * Putting a car back on offer ("上架") after the question "是否上架车辆". One at a time: a second tap while the
- * question or its request is open does nothing. Call during page setup.
+ * question, its request or what follows a shelving (`after`: a reload, a timed way home) runs does nothing.
+ * Call during page setup.
  */
 export function useShelveCar() {
   const modal = usePageModal()
@@ -29,9 +30,13 @@ export function useShelveCar() {
     return true
   }
 
-  /** Resolves true once the car is on offer; false when cancelled, refused or already asking. */
-  const shelve = async (carId: Id | undefined): Promise<boolean> =>
-    (await run(() => askAndShelve(carId))) ?? false
+  /** Resolves true once the car is on offer and `after` has run; false when cancelled, refused or already asking. */
+  const shelve = async (carId: Id | undefined, after?: () => Promise<unknown>): Promise<boolean> =>
+    (await run(async () => {
+      const shelved = await askAndShelve(carId)
+      if (shelved) await after?.()
+      return shelved
+    })) ?? false
 
   return { busy, shelve }
 }

@@ -13,3 +13,9 @@ export function registerLocalFile(file: Blob): string {
 export function localFile(path: string): Blob | undefined {
   return byPath.get(path)
 }
+
+/** Lets a local photo go once nothing shows or uploads it any more. */
+export function releaseLocalFile(path: string): void {
+  if (!byPath.delete(path)) return
+  URL.revokeObjectURL(path)
+}

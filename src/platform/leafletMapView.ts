@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css'
 import { location } from './location'
 import {
   clampScale,
+  FALLBACK_CENTER,
   isMapPoint,
   paddingBox,
   type MapCallout,
@@ -21,7 +22,6 @@ const STREET_TILES =
 const SATELLITE_TILES = 'https://webst0{s}.is.autonavi.com/appmaptile?style=6&x={x}&y={y}&z={z}'
 const TILE_SERVERS = ['1', '2', '3', '4']
 /** Where a map opens before its page names a centre: the middle of the service city. */
-const FALLBACK_CENTER: MapPoint = { latitude: 38.042276, longitude: 114.514859 }
 const FRAME_MS = 16
 /** At most this share of the map's width or height goes to the margins of a fit. */
 const MAX_MARGIN_SHARE = 0.6
@@ -172,7 +172,7 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     locating = true
     try {
       const here = await location.getPosition()
-      if (!props.showLocation || ownPosition) return
+      if (destroyed || !props.showLocation || ownPosition) return
       ownPosition = L.circleMarker(latLng(here), {
         radius: 7,
         color: '#fff',
@@ -262,7 +262,7 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
           return
         }
       }
-      if (isMapPoint(to)) map.setView(latLng(to), map.getZoom(), { animate: false })
+      if (!destroyed && isMapPoint(to)) map.setView(latLng(to), map.getZoom(), { animate: false })
     },
     onRegionChange: (listener) => void listeners.push(listener),
     destroy() {

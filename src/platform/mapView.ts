@@ -90,6 +90,9 @@ export function paddingBox(padding: MapPadding = 0): [number, number, number, nu
   return typeof padding === 'number' ? [padding, padding, padding, padding] : padding
 }
 
+/** Where a map without a centre of its own looks: the sandbox city's middle. */
+export const FALLBACK_CENTER: MapPoint = { latitude: 38.042276, longitude: 114.514859 }
+
 /** A usable point: both coordinates finite numbers. */
 export function isMapPoint(point: Partial<MapPoint> | undefined): point is MapPoint {
   return Number.isFinite(point?.latitude) && Number.isFinite(point?.longitude)

@@ -10,10 +10,12 @@ import { parsePageUrl, type PageTarget } from './pageUrl'
 export const stack = shallowReactive<PageInstance[]>([])
 
 let queue: Promise<unknown> = Promise.resolve()
+let waiting = 0
 
 /** Navigations run one after another, in the order they were asked for. */
 function enqueue(work: () => Promise<boolean>): Promise<boolean> {
-  const run = queue.then(work, work)
+  waiting++
+  const run = queue.then(work, work).finally(() => waiting--)
   queue = run.catch(() => false)
   return run.catch(() => false)
 }
@@ -81,9 +83,13 @@ export const pageStack = {
     })
   },
 
-  /** Pops `count` pages (never the bottom one) and shows the page then on top. */
-  back(count = 1): Promise<boolean> {
+  /**
+   * Pops `count` pages (never the bottom one) and shows the page then on top. With `from`, only when that page
+   * is on top once the navigations asked for before have run.
+   */
+  back(count = 1, from?: PageInstance): Promise<boolean> {
     return enqueue(async () => {
+      if (from && top() !== from) return false
       const n = Math.min(Math.max(1, Math.floor(count) || 1), stack.length - 1)
       if (n < 1) return false
       for (let i = 0; i < n; i++) unloadTop()
@@ -102,6 +108,9 @@ export const pageStack = {
   /** The page on top, if any. */
   top,
 
+  /** Whether a navigation asked for has not finished yet (a page still loading, say). */
+  navigating: () => waiting > 0,
+
   /** Resolves once every navigation asked for so far has run. */
   settled(): Promise<void> {
     return queue.then(() => undefined)
@@ -113,4 +122,5 @@ export function resetPageStack(): void {
   while (stack.length) unloadTop()
   resetBackLayers()
   queue = Promise.resolve()
+  waiting = 0
 }

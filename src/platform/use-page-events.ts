@@ -6,6 +6,8 @@ export interface PageEvents {
   on<T = unknown>(name: string, handler: (payload: T) => void): void
   /** Drops this page's own subscriptions to the event; other pages keep theirs. */
   off(name: string): void
+  /** Drops every subscription to the event, of any page, then subscribes this page alone. */
+  takeOver<T = unknown>(name: string, handler: (payload: T) => void): void
   emit(name: string, payload?: unknown): void
 }
 
@@ -19,15 +21,21 @@ export function usePageEvents(): PageEvents {
   life.onEnd(() => {
     for (const name of [...mine.keys()]) off(name)
   })
+  function on<T>(name: string, handler: (payload: T) => void): void {
+    if (!life.alive()) return
+    events.on(name, handler)
+    const set = mine.get(name) ?? new Set()
+    set.add(handler as (payload: never) => void)
+    mine.set(name, set)
+  }
   return {
-    on(name, handler) {
-      if (!life.alive()) return
-      events.on(name, handler)
-      const set = mine.get(name) ?? new Set()
-      set.add(handler as (payload: never) => void)
-      mine.set(name, set)
-    },
+    on,
     off,
+    takeOver(name, handler) {
+      events.off(name)
+      mine.delete(name)
+      on(name, handler)
+    },
     emit: (name, payload) => events.emit(name, payload),
   }
 }

@@ -17,11 +17,30 @@ const poolTimers = new Set<ReturnType<typeof setTimeout>>()
  */
 export function endSession(): void {
   const relaunch = storedToken() !== '' || !endedThisRun
+  clearSession()
+  if (relaunch) void pageStack.relaunch(loginPage)
+}
+
+/**
+ * Ends a session the server has just closed (a deleted account, a password set anew): all of local storage
+ * is cleared at once, so its token is never sent again, and `ms` later the login page is opened alone,
+ * whatever page is on top by then. A session reply meanwhile opens it no sooner and no second time.
+ */
+export function endSessionAfter(ms: number): Promise<void> {
+  clearSession()
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      void pageStack.relaunch(loginPage)
+      resolve()
+    }, ms),
+  )
+}
+
+function clearSession(): void {
   endedThisRun = true
   for (const timer of poolTimers) clearTimeout(timer)
   poolTimers.clear()
   storage.clear()
-  if (relaunch) void pageStack.relaunch(loginPage)
 }
 
 /** A fresh run of the app (tests start one per case). */

@@ -14,6 +14,11 @@ export interface UploadOptions {
   onUrl?: (url: string) => void
 }
 
+/** Only a stored photo's address may be sent; a local path or `blob:` URL never leaves the phone. */
+export function isStoredPhotoUrl(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url)
+}
+
 function storedPhotoUrl(text: string): string | undefined {
   let body: unknown
   try {
@@ -23,7 +28,7 @@ function storedPhotoUrl(text: string): string | undefined {
   }
   const data = isJsonObject(body) ? body.data : undefined
   const url = isJsonObject(data) ? data.fullurl : undefined
-  return typeof url === 'string' && url !== '' ? url : undefined
+  return isStoredPhotoUrl(url) ? url : undefined
 }
 
 /**

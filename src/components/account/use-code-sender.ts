@@ -2,20 +2,27 @@ import { computed, ref } from 'vue'
 import type { SmsTicket } from '@/api/account-types'
 import { useBusy } from '@/common/use-busy'
 import { useCodeCountdown } from '@/common/use-code-countdown'
-import { readTicket } from '@/pages/login/login/ticket'
+import { readTicket } from './ticket'
 import { ui } from '@/platform/ui'
+import { usePageTimers } from '@/platform/use-page-timers'
 import type { Envelope } from '@/request/apiClient'
 
 /**
- * The code link of a page that asks for SMS codes: one code per tap. The ticket's key is kept and the
- * countdown starts the moment the reply arrives; from the tap until the countdown ends the link sends
- * nothing. A refused or unanswered send leaves it idle for another try. The countdown dies with the page.
+ * The code link of a page that asks for SMS codes: one code per tap. The ticket's key is kept the moment the
+ * reply arrives, and the countdown starts then (or `startAfterMs` later); from the tap until the countdown ends
+ * the link sends nothing. A refused or unanswered send leaves it idle for another try. The countdown dies with
+ * the page.
  */
 export function useCodeSender(
   request: () => Promise<Envelope<SmsTicket>>,
-  options: { idleText?: string; onTicket?: (ticket: Partial<SmsTicket>) => void } = {},
+  options: {
+    idleText?: string
+    onTicket?: (ticket: Partial<SmsTicket>) => void
+    startAfterMs?: number
+  } = {},
 ) {
   const countdown = useCodeCountdown(options.idleText)
+  const timers = usePageTimers()
   const sending = useBusy()
   /** The key of the last ticket, '' until one arrived. */
   const key = ref('')
@@ -26,8 +33,9 @@ export function useCodeSender(
     const ticket = readTicket(data)
     ui.toast({ title: '发送成功' })
     key.value = ticket.key
-    countdown.start(ticket.countdown)
     options.onTicket?.(data ?? {})
+    if (options.startAfterMs) await timers.delay(options.startAfterMs)
+    countdown.start(ticket.countdown)
   }
 
   /** Sends a code unless the link is waiting; the request layer has shown any refusal. */

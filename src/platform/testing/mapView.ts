@@ -1,6 +1,7 @@
 import { location } from '../location'
 import {
   clampScale,
+  FALLBACK_CENTER,
   isMapPoint,
   paddingBox,
   type MapMarker,
@@ -18,7 +19,6 @@ export type FakeMapCall =
   | { op: 'moveToLocation'; point?: MapPoint }
 
 /** Where a fake map opens before its page names a centre. */
-const FALLBACK_CENTER: MapPoint = { latitude: 38.042276, longitude: 114.514859 }
 
 /** A drawn map as a test reads it: the bound properties, what the page asked of it, and the region reports. */
 export interface FakeMapView extends MapView {

@@ -24,7 +24,7 @@ export function useGarageCars() {
 
   /** One shelving at a time: a second tap while its dialog or request is open does nothing. */
   const shelve = async (car: GarageCar) => {
-    if (await shelveCar.shelve(car.id)) await load()
+    await shelveCar.shelve(car.id, load)
   }
 
   return { cars, total, load, shelve }

@@ -33,5 +33,5 @@ export function useTagChoice() {
     return saved === true
   }
 
-  return { tags, count, saving: saving.busy, take, xuanze, baocun }
+  return { tags, count, take, xuanze, baocun }
 }

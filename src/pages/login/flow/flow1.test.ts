@@ -251,6 +251,20 @@ describe('photos and what is read from them', () => {
     expect(saved('Info.card')).toBe('130102199205180036')
   })
 
+  it('an OCR answer on its way while the driver visits the chooser still fills the form on return', async () => {
+    await openForm()
+    delay('auth/ocr_id_card', 2500, { times: 1 })
+    await takePhoto('portrait')
+    await advanceWhileHeld(1000)
+    expect(saved('fileList1')).toHaveLength(1)
+    await pageStack.push(CHOOSE_CITY_PAGE)
+    await pageStack.back()
+    await advanceWhileHeld(1500)
+    await t.settle()
+    expect(value('name')).toBe('刘志强')
+    expect(saved('Info.name')).toBe('刘志强')
+  })
+
   it('deleting the licence forgets its saved date but keeps the date shown; the portrait keeps name and number', async () => {
     await openForm()
     await fillAll()

@@ -81,12 +81,19 @@ export function useCertificationPhotos(info: Info) {
 
   /** A slot the driver filled on this visit (a photo uploading or failed) keeps it over anything stored. */
   const picked = (name: SlotName) => slots[name].entries.value.some((e) => e.status !== 'success')
+  /**
+   * The slot already shows the photo the store keeps: putting it back would make it a new entry, and drop the
+   * reading still on its way for the one shown.
+   */
+  const showsSaved = (name: SlotName, list: unknown[]) =>
+    slots[name].count.value > 0 &&
+    JSON.stringify(list) === JSON.stringify(savedList(slots[name].firstUrl.value))
 
   /** Puts the saved entries back: each saved slot, with the fields saved with it. */
   function restoreSaved(): void {
     for (const name of NAMES) {
       const list = db.get<unknown[]>(SLOTS[name].key)
-      if (!Array.isArray(list) || picked(name)) continue
+      if (!Array.isArray(list) || picked(name) || showsSaved(name, list)) continue
       slots[name].restore(list)
       if (name === 'portrait') {
         info.name = textOf(db.get(SAVED_FIELDS.name)) ?? info.name

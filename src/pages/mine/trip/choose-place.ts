@@ -9,9 +9,13 @@ export const LOCATING_TOAST: ToastOptions = { title: '获取定位中...', icon:
 export const LOCATION_REFUSED_TEXT = '没有开启位置权限'
 export const NO_POSITION_TEXT = '该地点暂无位置信息，请选择其他地点'
 
-/** 300 ms after load: "获取定位中..." and the place at the phone's position, or "没有开启位置权限". */
+/**
+ * 300 ms after load: "获取定位中..." and the place at the phone's position, or "没有开启位置权限"; an answer
+ * that comes after the page is gone changes and shows nothing.
+ */
 export function locateAfterLoad(
   timers: PageTimers,
+  alive: () => boolean,
   services: MapServices,
   onPlace: (place: RegeoPlace) => void,
   onFailure?: () => void,
@@ -22,11 +26,12 @@ export function locateAfterLoad(
     try {
       ;[place] = await services.getRegeo()
     } catch {
+      if (!alive()) return
       ui.toast({ title: LOCATION_REFUSED_TEXT })
       onFailure?.()
       return
     }
-    if (place) onPlace(place)
+    if (place && alive()) onPlace(place)
   }, LOCATE_DELAY_MS)
 }
 

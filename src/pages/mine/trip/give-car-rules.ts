@@ -15,8 +15,6 @@ export const HANDOVER_SLOTS = {
   7: { field: 'oil_img', label: '油表里程', missing: '请上传油表里程表照片' },
 } as const
 
-export type SlotNumber = keyof typeof HANDOVER_SLOTS | 9
-
 /** The form's photo sections, top to bottom; the identity papers show on a Delivery only. */
 export const HANDOVER_SECTIONS = [
   { title: '车辆环检', slots: [1, 2, 10, 3], deliveryOnly: false },

@@ -3,6 +3,7 @@ import type { MapMarker, MapPoint } from '@/platform/mapView'
 import { pageUrl } from '@/platform/pageUrl'
 import myPositionIcon from '@/static/images/trip/tx_img.svg'
 import targetIcon from '@/static/images/trip/up_icon.svg'
+import { StagePage } from '@/common/stageTable'
 
 /** The arrival slider's title by the kind of order. */
 export function arrivalTitle(taker_type: unknown): string {
@@ -20,8 +21,8 @@ export const arrivalStatus = (taker_type: unknown): 2 | 3 =>
 export function afterArrivalUrl(context: Partial<TripContext>): string {
   const kind = takerTypeOf(context.taker_type)
   return kind === 'Delivery' || kind === 'Collection'
-    ? pageUrl('pages/mine/trip/give-car', { id: context.upID, type: context.taker_type })
-    : 'pages/mine/trip/start-trip'
+    ? pageUrl(StagePage.Give, { id: context.upID, type: context.taker_type })
+    : StagePage.Start
 }
 
 export interface RouteTarget extends MapPoint {
