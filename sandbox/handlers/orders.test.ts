@@ -60,9 +60,9 @@ describe('the seeded takings', () => {
 
 describe('travel/trip_order', () => {
   it.each([
-    ['all', 42],
-    ['unfinished', 28],
-    ['0', 7],
+    ['all', 44],
+    ['unfinished', 30],
+    ['0', 9],
     ['1', 21],
     ['2', 12],
     ['-1', 2],
@@ -141,8 +141,8 @@ describe('the order pool', () => {
     expect(await post('travel/taker', { push_id: 9100 })).toMatchObject({ code: 1 })
     expect(state.orders.pool.map((p) => p.push_id)).not.toContain(9100)
     const waiting = await get('travel/trip_order', { limit: 10, page: 1, status: '0' })
-    expect(waiting.data.total).toBe(8)
-    expect(waiting.data.list[0]).toMatchObject({ taker_id: 5043, status_txt: '待服务' })
+    expect(waiting.data.total).toBe(10)
+    expect(waiting.data.list[0]).toMatchObject({ taker_id: 5045, status_txt: '待服务' })
   })
 
   it('an offer already gone is refused with error_code 100404', async () => {

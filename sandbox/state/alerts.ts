@@ -19,6 +19,10 @@ export function seedAlerts(): AlertsSlice {
     '5002': { 2: [{ code: 4101, msg: '所选车辆距下次保养不足500公里，确认使用该车辆吗？' }] },
     // A Delivery that cannot depart: the order detail page's one-button alert.
     '5005': { 1: [{ code: 4002, msg: '该订单客户尚未完成押金支付，暂不能出发，请联系客服处理。' }] },
+    // A Delivery whose departure asks one alert and then goes on.
+    '5043': {
+      1: [{ code: 4001, msg: '距离预约用车时间还有较长时间，提前出发将产生空驶，确认现在出发吗？' }],
+    },
     '5008': { 3: [{ code: 4201, msg: '您当前位置距上车点超过1公里，确认已到达吗？' }] },
     '5010': { 4: [{ code: 4301, msg: '当前行驶里程与预估里程相差较大，确认服务完成吗？' }] },
     '9103': { 5: [{ code: 4501, msg: '该订单与您已接订单的服务时间冲突，确认继续接单吗？' }] },

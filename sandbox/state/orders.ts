@@ -389,6 +389,9 @@ export const SEED_ORDERS: OrderSeed[] = [
   { id: 41, taker_type: 4, stage: 0, day: -2, time: '09:30', cancelled: true },
   // in service, the passenger has named no destination
   { id: 42, taker_type: 2, stage: 3, day: 0, time: '11:10', withDestination: false },
+  // waiting rentals a driver can walk from departure: a Delivery with one alert to confirm, a Collection with its car
+  { id: 43, taker_type: 4, stage: 0, day: 0, time: '18:30' },
+  { id: 44, taker_type: 5, stage: 0, day: 1, time: '11:30' },
 ]
 
 function poolRow(n: number, type: number, today: dayjs.Dayjs): PoolOrder {
