@@ -199,7 +199,7 @@ describe('tabs, pull-down and showing', () => {
     delay('travel/trip_order', 1000, { times: 1 })
     void pageStack.back()
     await wait(100)
-    expect(cards()).toHaveLength(7)
+    expect(cards()).toHaveLength(9)
     expect(listQueries()).toHaveLength(3)
     await wait(1000)
     await t.settle()
