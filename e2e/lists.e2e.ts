@@ -128,7 +128,10 @@ test('a refused month pick keeps the month and its records, and the bottom bring
     ['2', thisMonth],
   ])
   await expect(rows.last()).toContainText(`${thisMonth} 第15笔`)
+  // Page 2 was the last: pushing on to the new rows asks for nothing more.
+  await drag(page, rows.nth(10), 0, -400)
   await expect(rows.last()).toBeInViewport()
+  expect(await page.evaluate(() => window.zelvoSandbox!.requests('wallet/withdraw_list').length)).toBe(3)
   await page.screenshot({ path: 'test-results/lists-month-refused-bottom.png' })
   expect(errors).toEqual([])
 })
