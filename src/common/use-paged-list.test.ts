@@ -3,6 +3,10 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { usePagedList, type PageAnswer, type PagedListOptions } from './use-paged-list'
 
+interface Kind {
+  kind: string
+}
+
 interface Asked {
   page: number
   answer(rows: number, total?: number): Promise<void>
@@ -26,17 +30,18 @@ function inComponent<T>(setup: () => T): T {
 }
 
 /** A paged list over a server whose every answer the test gives by hand, page by page. */
-function pagedList(options: Partial<PagedListOptions<string>> = {}) {
+function pagedList(options: Partial<PagedListOptions<string, Kind>> = {}) {
   const asked: Asked[] = []
   const list = inComponent(() =>
-    usePagedList<string>({
-      fetchPage: (page) =>
+    usePagedList<string, Kind>({
+      filter: { kind: 'row' },
+      fetchPage: (page, { kind }) =>
         new Promise<PageAnswer<string>>((resolve, reject) => {
           asked.push({
             page,
             async answer(rows, total) {
               const from = (page - 1) * 10
-              resolve({ rows: Array.from({ length: rows }, (_, i) => `row ${from + i + 1}`), total })
+              resolve({ rows: Array.from({ length: rows }, (_, i) => `${kind} ${from + i + 1}`), total })
               await flush()
             },
             async fail() {
@@ -133,7 +138,7 @@ describe('a list without a total (the order pool)', () => {
     const second = last()
     await second.answer(10)
     list.loadMore()
-    expect(list.page.value).toBe(3)
+    expect(last().page).toBe(3)
     await last().answer(5)
     expect(list.entries.value).toHaveLength(25)
     expect(list.entries.value[20]).toBe('row 21')
@@ -164,7 +169,6 @@ describe('overlapping loads', () => {
     expect(list.entries.value).toEqual([])
     await fresh.answer(10, 30)
     expect(list.entries.value).toHaveLength(10)
-    expect(list.page.value).toBe(1)
     list.loadMore()
     expect(asked.at(-1)!.page).toBe(2)
   })
@@ -198,7 +202,6 @@ describe('failures', () => {
     list.loadMore()
     await vi.advanceTimersByTimeAsync(500)
     await last().fail()
-    expect(list.page.value).toBe(1)
     expect(list.marker.value).toBe('more')
     expect(list.entries.value).toHaveLength(10)
     list.loadMore()
@@ -206,7 +209,7 @@ describe('failures', () => {
     expect(last().page).toBe(2)
   })
 
-  it('a failed reload leaves rows, marker and page as they were', async () => {
+  it('a failed reload leaves the rows shown, and the next bottom reach asks for page 1 again', async () => {
     const { list, last } = pagedList()
     void list.reload()
     await last().answer(10, 12)
@@ -215,6 +218,181 @@ describe('failures', () => {
     expect(list.entries.value).toHaveLength(10)
     expect(list.marker.value).toBe('more')
     list.loadMore()
-    expect(last().page).toBe(2)
+    expect(last().page).toBe(1)
+    await last().answer(10, 12)
+    expect(list.entries.value).toEqual(Array.from({ length: 10 }, (_, i) => `row ${i + 1}`))
+  })
+})
+
+/**
+ * A server holding rows of two kinds, 25 "a" and 12 "b", ten a page; it answers at once. `fail` makes its
+ * next answer a refusal.
+ */
+function listOverServer(options: Partial<PagedListOptions<string, Kind>> = {}) {
+  const held: Record<string, string[]> = { a: upTo('a', 25), b: upTo('b', 12) }
+  const asked: string[] = []
+  let failNext = false
+  const list = inComponent(() =>
+    usePagedList<string, Kind>({
+      filter: { kind: 'a' },
+      fetchPage: async (page, { kind }) => {
+        asked.push(`${kind}${page}`)
+        if (failNext) {
+          failNext = false
+          throw new Error('refused')
+        }
+        return { rows: held[kind].slice((page - 1) * 10, page * 10) }
+      },
+      ...options,
+    }),
+  )
+  const steps: Record<string, (arg: string) => unknown> = {
+    reload: () => list.reload(),
+    clear: () => list.reload({ clear: true }),
+    bottom: () => list.loadMore(),
+    fail: () => (failNext = true),
+    filter: (kind) => list.reload({ filter: { kind } }),
+    remove: (row) => {
+      for (const rows of Object.values(held)) rows.splice(rows.indexOf(row), 1)
+      list.removeEntry(row)
+    },
+  }
+  async function run(script: string) {
+    for (const step of script.split(', ')) {
+      const [name, arg] = step.split(' ')
+      await steps[name](arg)
+      await flush()
+    }
+  }
+  return { list, asked, run }
+}
+
+/** "a1" … "a<to>": the rows of a kind from the first on. */
+function upTo(kind: string, to: number, from = 1): string[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => `${kind}${from + i}`)
+}
+
+describe('the next bottom reach asks for the page that follows what is shown', () => {
+  it.each([
+    {
+      road: 'a refused first load, then the bottom: page 1',
+      script: 'fail, reload, bottom',
+      asked: ['a1', 'a1'],
+      shown: upTo('a', 10),
+      filter: 'a',
+      marker: 'more',
+    },
+    {
+      road: 'two pages, a refused reload, then the bottom: page 1 again, replacing the rows',
+      script: 'reload, bottom, fail, reload, bottom',
+      asked: ['a1', 'a2', 'a1', 'a1'],
+      shown: upTo('a', 10),
+      filter: 'a',
+      marker: 'more',
+    },
+    {
+      road: 'two pages, a refused emptying reload, then the bottom: page 1, then page 2',
+      script: 'reload, bottom, fail, clear, bottom, bottom',
+      asked: ['a1', 'a2', 'a1', 'a1', 'a2'],
+      shown: upTo('a', 20),
+      filter: 'a',
+      marker: 'more',
+    },
+    {
+      road: 'an ended list, then a refused emptying reload: more to load, and the bottom asks page 1',
+      script: 'filter b, bottom, bottom, fail, clear',
+      asked: ['b1', 'b2', 'b1'],
+      shown: [],
+      filter: 'b',
+      marker: 'more',
+      then: { script: 'bottom', asked: ['b1', 'b2', 'b1', 'b1'], shown: upTo('b', 10) },
+    },
+    {
+      road: 'an ended list, then a refused reload keeping its rows: the bottom asks page 1',
+      script: 'filter b, bottom, fail, reload, bottom',
+      asked: ['b1', 'b2', 'b1', 'b1'],
+      shown: upTo('b', 10),
+      filter: 'b',
+      marker: 'more',
+    },
+    {
+      road: 'a refused change of filter keeps filter and rows; the bottom asks their next page',
+      script: 'reload, bottom, fail, filter b, bottom',
+      asked: ['a1', 'a2', 'b1', 'a3'],
+      shown: upTo('a', 25),
+      filter: 'a',
+      marker: 'none',
+    },
+    {
+      road: 'a change of filter shows the new filter with its rows, and the bottom goes on under it',
+      script: 'reload, bottom, filter b, bottom',
+      asked: ['a1', 'a2', 'b1', 'b2'],
+      shown: upTo('b', 12),
+      filter: 'b',
+      marker: 'none',
+    },
+    {
+      road: 'a changed filter, then a refused reload: the bottom asks page 1 of the changed filter',
+      script: 'reload, filter b, fail, reload, bottom',
+      asked: ['a1', 'b1', 'b1', 'b1'],
+      shown: upTo('b', 10),
+      filter: 'b',
+      marker: 'more',
+    },
+    {
+      road: 'an entry removed after two pages leaves at once; the bottom asks page 1 of the moved pages',
+      script: 'reload, bottom, remove a3',
+      asked: ['a1', 'a2'],
+      shown: [...upTo('a', 2), ...upTo('a', 20, 4)],
+      filter: 'a',
+      marker: 'more',
+      then: { script: 'bottom', asked: ['a1', 'a2', 'a1'], shown: [...upTo('a', 2), ...upTo('a', 11, 4)] },
+    },
+  ])('$road', async ({ script, asked, shown, filter, marker, then }) => {
+    const { list, asked: sent, run } = listOverServer()
+    await run(script)
+    expect(sent).toEqual(asked)
+    expect(list.entries.value).toEqual(shown)
+    expect(list.filter.value.kind).toBe(filter)
+    expect(list.marker.value).toBe(marker)
+    if (!then) return
+    await run(then.script)
+    expect(sent).toEqual(then.asked)
+    expect(list.entries.value).toEqual(then.shown)
+  })
+
+  it.each([
+    ['ten entries, then an empty page: the same page again', 'reload, bottom, bottom', ['b1', 'b2', 'b2']],
+    ['an empty page 1: page 1 again', 'filter none, bottom, bottom', ['none1', 'none1', 'none1']],
+  ])('a list without a last page, %s', async (_, script, asked) => {
+    const {
+      list,
+      asked: sent,
+      run,
+    } = listOverServer({
+      endless: true,
+      filter: { kind: 'b' },
+      fetchPage: async (page, { kind }) => {
+        sent.push(`${kind}${page}`)
+        return { rows: kind === 'b' && page === 1 ? upTo('b', 10) : [] }
+      },
+    })
+    await run(script)
+    expect(sent).toEqual(asked)
+    expect(list.marker.value).toBe('more')
+  })
+
+  it('a next page on its way when an entry is removed is dropped: its rows moved up by one', async () => {
+    const { list, last, asked } = pagedList()
+    void list.reload()
+    await last().answer(10, 25)
+    list.loadMore()
+    const moved = last()
+    list.removeEntry('row 3')
+    await moved.answer(10, 25)
+    expect(list.entries.value).toHaveLength(9)
+    expect(list.marker.value).toBe('more')
+    list.loadMore()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1])
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { runHook } from '@/platform/pageInstance'
 import { pageStack, stack } from '@/platform/pageStack'
-import { delay, drop } from '@sandbox/faults'
+import { delay, drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { CHECK_TASKS } from '@sandbox/state/checks'
@@ -126,5 +126,22 @@ describe('the task’s cars', () => {
     expect(pagesAsked()).toEqual([1, 2, 1])
     expect(rows()).toHaveLength(10)
     expect(rows()[0].find('.check-car__action').text()).toBe('已盘点')
+  })
+
+  it('an ended list, then a refused reload on the way back from a form: the bottom asks page 1, no "没有更多了"', async () => {
+    await openTask(CHECK_TASKS.twelveCars)
+    reachBottom()
+    await t.settle()
+    await rows()[0].find('.check-car__action').trigger('click')
+    await t.settle()
+    refuse('check/checkDetail', { msg: '服务繁忙' }, { times: 1 })
+    await pageStack.back()
+    await t.settle()
+    expect(rows()).toHaveLength(0)
+    reachBottom()
+    await t.settle()
+    expect(t.ui.toastTexts()).toEqual(['服务繁忙'])
+    expect(pagesAsked()).toEqual([1, 2, 1, 1])
+    expect(rows()).toHaveLength(10)
   })
 })

@@ -226,6 +226,24 @@ describe('tabs, pull-down and showing', () => {
     expect(t.ui.toastTexts()).toContain('服务繁忙')
     expect(activeTab()).toBe('服务中')
   })
+
+  it('a refused tab tap, then the bottom: page 1 of that tab', async () => {
+    await t.open(TRIP)
+    reachBottom()
+    await t.advance(500)
+    refuse('travel/trip_order', { msg: '服务繁忙' }, { times: 1 })
+    await tapTab('已完成')
+    expect(cards()).toHaveLength(0)
+    reachBottom()
+    await t.advance(500)
+    expect(listQueries().map((q) => [q.page, q.status])).toEqual([
+      ['1', 'all'],
+      ['2', 'all'],
+      ['1', '2'],
+      ['1', '2'],
+    ])
+    expect(cards()).toHaveLength(10)
+  })
 })
 
 describe('the cards', () => {

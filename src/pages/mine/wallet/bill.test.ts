@@ -182,6 +182,38 @@ describe('the bill', () => {
     expect(t.ui.toastTexts()).toEqual(['服务繁忙'])
   })
 
+  const refuseOnce = () => refuse('wallet/detail', { msg: '服务繁忙' }, { times: 1 })
+  const dropOnce = () => drop('wallet/detail', { times: 1 })
+
+  it.each([
+    ['"收入" refused', (t: Harness) => chooseType(t, '收入'), refuseOnce, ['1', '']],
+    ['"收入" unanswered', (t: Harness) => chooseType(t, '收入'), dropOnce, ['1', '']],
+    ['a month refused', (t: Harness) => chooseMonth(t, '2025', '12'), refuseOnce, ['', '2025-12']],
+  ])(
+    '%s: the sections stay, and the bottom asks the next page of the filter shown',
+    async (_, pick, fail, [type, date]) => {
+      billOf(['2026-01', 25], ['2025-12', 2])
+      const t = await openWallet([WalletPage.bill])
+      await reachBottom(t)
+      const shown = sections(t)
+      expect(shown).toEqual([['1', titles('2026-01', 1, 20)]])
+      fail()
+      await pick(t)
+      expect(sections(t)).toEqual(shown)
+      await reachBottom(t)
+      expect(asked(t).map((q) => [q.page, q.type, q.date])).toEqual([
+        ['1', '', ''],
+        ['2', '', ''],
+        ['1', type, date],
+        ['3', '', ''],
+      ])
+      expect(sections(t)).toEqual([
+        ['1', titles('2026-01', 1, 25)],
+        ['12', titles('2025-12', 1, 2)],
+      ])
+    },
+  )
+
   it('draws its own bar under the status bar, and the month headers stick below it', async () => {
     billOf(['2026-01', 3])
     const t = await openWallet([WalletPage.home, WalletPage.bill], { phone: { statusBarHeight: 30 } })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { delay, refuse } from '@sandbox/faults'
+import { delay, drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { RICH_DRIVER_ID, walletOf } from '@sandbox/state/wallet'
 import { events } from '@/platform/events'
@@ -82,6 +82,26 @@ describe('the bank-card list', () => {
     expect(rows(t)).toHaveLength(10)
     expect(rows(t).map((r) => r.attributes('data-card-id'))).not.toContain(String(second.id))
   })
+
+  it.each([
+    ['refused', () => refuse('wallet/account_list', { msg: '服务繁忙' }, { times: 1 })],
+    ['unanswered', () => drop('wallet/account_list', { times: 1 })],
+  ])(
+    '"移除" with the reload %s: the card leaves at once, and the bottom lists cards 2 to 11',
+    async (_, fail) => {
+      const t = await openWallet([WalletPage.bankCards])
+      const ids = wallet().cards.map((c) => String(c.id))
+      expect(ids).toHaveLength(12)
+      fail()
+      await t.tap(removeButton(Number(ids[0])))
+      expect(rows(t).map((r) => r.attributes('data-card-id'))).toEqual(ids.slice(1, 10))
+      await t.advance(500)
+      expect(pagesAsked(t)).toEqual(['1', '1'])
+      await reachBottom(t)
+      expect(pagesAsked(t)).toEqual(['1', '1', '1'])
+      expect(rows(t).map((r) => r.attributes('data-card-id'))).toEqual(ids.slice(1, 11))
+    },
+  )
 
   it('a double tap on "移除" sends one removal', async () => {
     const t = await openWallet([WalletPage.bankCards])

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { refuse } from '@sandbox/faults'
+import { drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { RICH_DRIVER_ID, walletOf, type SandboxWithdrawal } from '@sandbox/state/wallet'
 import { startSandboxServer } from '../../../../tests/sandbox-server'
@@ -74,6 +74,30 @@ describe('the withdrawal records', () => {
     await reachBottom(t)
     await reachBottom(t)
     expect(asked(t).map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(rows(t)).toHaveLength(14)
+  })
+
+  it.each([
+    ['a refused', () => refuse('wallet/withdraw_list', { msg: '服务繁忙' }, { times: 1 })],
+    ['an unanswered', () => drop('wallet/withdraw_list', { times: 1 })],
+  ])('%s month pick keeps the month and its records; the bottom asks their next page', async (_, fail) => {
+    const last = dayjs().subtract(1, 'month')
+    keep(withdrawalsIn(thisMonth(), 14), withdrawalsIn(last.format('YYYY-MM'), 3))
+    const t = await openWallet([WalletPage.withdrawals])
+    const shown = rows(t).map((r) => r.text())
+    fail()
+    await t.tap('.withdrawals__month')
+    await pickInPopup(t, MONTH_PICKER, [last.format('YYYY'), last.format('MM')])
+    await t.settle()
+    expect(t.page().find('[data-test="month"]').text()).toBe(thisMonth())
+    expect(rows(t).map((r) => r.text())).toEqual(shown)
+    expect(t.page().text()).not.toContain('暂无提现记录')
+    await reachBottom(t)
+    expect(asked(t).map((q) => [q.page, q.date])).toEqual([
+      ['1', thisMonth()],
+      ['1', last.format('YYYY-MM')],
+      ['2', thisMonth()],
+    ])
     expect(rows(t)).toHaveLength(14)
   })
 
