@@ -141,6 +141,21 @@ describe('loading the order', () => {
     expect(t.page().find('.trip-detail__estimate').exists()).toBe(false)
   })
 
+  it.each([
+    ['an order under way', 2, '预计12.5公里，30分钟'],
+    ['an order over', 4, '全程12.5公里，30分钟'],
+  ])('%s leads its estimate straight into the figures', async (_, orderStatus, line) => {
+    Object.assign(findOrder(state.orders, 5001)!, {
+      order_status: orderStatus,
+      estimate_mileage: 12.5,
+      estimate_mileage_desc: '公里',
+      estimate_time: 30,
+      estimate_time_desc: '分钟',
+    })
+    await open(5001)
+    expect(t.page().find('.trip-detail__estimate').text()).toBe(line)
+  })
+
   it('server texts in the timeline are shown as plain text', async () => {
     findOrder(state.orders, 5001)!.trips = [
       { title: '<b>改派</b>', time: '09:00', content: '<img src=x onerror=alert(1)>' },
