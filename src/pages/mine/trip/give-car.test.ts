@@ -11,6 +11,7 @@ import { findOrder, stageOf } from '@sandbox/state/orders'
 import { advanceWhileHeld, letAnswersIn } from '../../../../tests/held-answers'
 import { startHarness, type Harness } from '../../../../tests/harness'
 import { layOutSliders, slide, sliderPassed } from '../../../../tests/slider'
+import { deliveryMileageMissing, mileageProblem } from './give-car-rules'
 
 const GIVE_CAR = 'pages/mine/trip/give-car'
 const UPLOAD = 'upload/store'
@@ -61,6 +62,38 @@ async function submit() {
 const handovers = () => t.requests('travel/rentalHandoverSub').map((r) => r.body as Record<string, unknown>)
 const returns = () => t.requests('travel/rentalReturnSub').map((r) => r.body as Record<string, unknown>)
 const stored = (url: unknown) => typeof url === 'string' && url.startsWith('https://')
+
+describe('the mileage rules, on the typed text exactly', () => {
+  it.each([
+    ['', '100', '订单总行程不得低于初始里程'],
+    ['abc', '100', '请填写公里数'],
+    ['.', '100', '请填写公里数'],
+    ['-', '100', '请填写公里数'],
+    ['99.999', '100', '订单总行程不得低于初始里程'],
+    ['99.995', '100', '订单总行程不得低于初始里程'],
+    ['100', '100', undefined],
+    ['100.000', '100', undefined],
+    ['100.001', '100', undefined],
+    ['0', undefined, undefined],
+    ['-0.001', undefined, '订单总行程不得低于初始里程'],
+    ['12137.349', '12137.35', '订单总行程不得低于初始里程'],
+  ])('"%s" against a start of %s: %s', (typed, start, problem) => {
+    expect(mileageProblem(typed, start)).toBe(problem)
+  })
+
+  it.each([
+    ['', true],
+    ['0', true],
+    ['0.000', true],
+    ['.', true],
+    ['-0.004', true],
+    ['0.004', false],
+    ['.5', false],
+    ['8012.5', false],
+  ])('a Delivery start of "%s" is missing: %s', (typed, missing) => {
+    expect(deliveryMileageMissing(typed)).toBe(missing)
+  })
+})
 
 describe('the hand-over of a Delivery', () => {
   it('shows the customer, dials them at once, and names the slider "交车完成"', async () => {
@@ -142,6 +175,15 @@ describe('the hand-over of a Delivery', () => {
     })
   })
 
+  it('a start just above 0 is a start: it is sent as typed', async () => {
+    state.trips.mileage['5019'] = { start_mileage: '', end_mileage: '' }
+    await openFor(5019, 4, { travel_type: 4 })
+    await photograph(1, 2, 10, 3, 7)
+    await typeMileage('0.004')
+    expect((await submit())?.title).toBe('交车提交成功')
+    expect(handovers().map((h) => h.mileage)).toEqual(['0.004'])
+  })
+
   it('a refused hand-over keeps every photo and the mileage, and the slider goes back', async () => {
     await openFor(5019, 4, { travel_type: 4 })
     await photograph(1, 2, 10, 3, 7)
@@ -215,7 +257,7 @@ describe('the return of a Collection', () => {
     await photograph(1, 2, 10, 3, 7)
     for (const typed of ['', (Number(start) - 0.01).toFixed(2)]) {
       await typeMileage(typed)
-      expect((await submit())?.title).toBe(typed === '' ? '请填写公里数' : '订单总行程不得低于初始里程')
+      expect((await submit())?.title).toBe('订单总行程不得低于初始里程')
       await t.advance(2000)
     }
     await typeMileage(start)
@@ -227,6 +269,16 @@ describe('the return of a Collection', () => {
     // the settlement of this very taking, not of the taking a stale trip context names
     expect(t.routes()).toEqual(['pages/mine/trip/pay-trip'])
     expect(stack.at(-1)!.query).toEqual({ upID: '5021', travel_type: '3' })
+  })
+
+  it('an end below the start by less than a hundredth is refused, and nothing is sent', async () => {
+    state.trips.mileage['5021'] = { start_mileage: '100', end_mileage: '' }
+    await openFor(5021, 5)
+    await photograph(1, 2, 10, 3, 7)
+    await typeMileage('99.999')
+    expect((await submit())?.title).toBe('订单总行程不得低于初始里程')
+    expect(returns()).toEqual([])
+    expect(sliderPassed(t)).toBe(false)
   })
 
   it('a failed reverse geocoding says "没有开启位置权限" and sends the place empty', async () => {
