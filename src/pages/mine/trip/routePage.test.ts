@@ -163,9 +163,11 @@ describe('on the way to a Delivery', () => {
     expect(t.ui.toastTexts()).not.toContain('暂无可导航位置')
   }
 
+  const noFault = (): void => undefined
+  const refuseRoute = (): void => refuse('travel/order_travel', { msg: '行程加载失败' })
   it.each([
-    ['the phone is not located', { error: { errMsg: LOCATION_TIMEOUT } }, () => undefined, false],
-    ['the route was refused', {}, () => refuse('travel/order_travel', { msg: '行程加载失败' }), true],
+    ['the phone is not located', { error: { errMsg: LOCATION_TIMEOUT } }, noFault, false],
+    ['the route was refused', {}, refuseRoute, true],
   ])(
     'a picked place is marker 1, the centre and the navigation point when %s',
     async (_, location, fault, located) => {
