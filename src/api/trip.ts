@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '@/request/apiClient'
+import { isId, isText, listOf, optional, record } from '@/request/shapes'
 import type { Code } from './codes'
 import type {
   AlertStep,
@@ -194,6 +195,13 @@ export const rentalHandoverSub = apiPost<unknown, RentalHandoverParams>('travel/
 export const rentalReturnSub = apiPost<unknown, RentalReturnParams>('travel/rentalReturnSub')
 export const rentalSettlementShow = apiPost<HandoverInfo, RentalSettlementShowParams>(
   'travel/rentalSettlementShow',
+  record({
+    user_name: isText,
+    user_mobile: optional(isId),
+    address: optional(isText),
+    time_txt: optional(isText),
+    user_inspect: optional(listOf(isText)),
+  }),
 )
 export const getStartMileage = apiPost<TripMileage, TakingParams>('travel/getStartMileage')
 export const statusChangeAlert = apiPost<StepAlert, StatusChangeAlertParams>('travel/statusChangeAlert')
