@@ -3,7 +3,7 @@ import { TRIP_CONTEXT_KEY } from '@/api/tripContext'
 import { homePage } from '@/pages'
 import { stack } from '@/platform/pageStack'
 import { dragKnob } from '@/components/zv-moveVerify/drag-test-utils'
-import { delay, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import { failMapService, REGEO_URL } from '@sandbox/handlers/mapServices'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
@@ -108,6 +108,34 @@ describe('the hand-over of a Delivery', () => {
     expect(t.phone.dialled).toEqual([order.user_mobile])
     expect(t.phone.callPermissionAsked).toBe(0)
   })
+
+  it.each([
+    ['a number', 7],
+    ['a list', ['张']],
+    ['null', null],
+  ])(
+    'a header whose user_name is %s shows as a refused one, and the car can still be handed over',
+    async (_, name) => {
+      const order = findOrder(state.orders, 5019)!
+      answer(
+        'travel/rentalSettlementShow',
+        {
+          code: 1,
+          msg: 'ok',
+          data: { address: '北国商城', user_mobile: order.user_mobile, user_name: name },
+        },
+        { times: 1 },
+      )
+      await openFor(5019, 4, { travel_type: 4 })
+      expect(t.pageErrors()).toEqual([])
+      expect(t.page().find('.give-car__address').text()).toBe('')
+      expect(t.page().find('.give-car__contact').text()).toBe('**')
+      await photograph(1, 2, 10, 3, 7)
+      await typeMileage('8012.5')
+      await submit()
+      expect(handovers().map((h) => h.mileage)).toEqual(['8012.5'])
+    },
+  )
 
   it('checks in order, each refusal a 2000 ms toast that puts the slider back', async () => {
     await openFor(5019, 4)
