@@ -155,6 +155,7 @@ beforeEach(() => {
 /** Reply data of the shape these clients check before handing a reply over; the others take any. */
 const SHAPED_DATA: Record<string, unknown> = {
   rentalSettlementShow: { user_name: '张三' },
+  orderDetail: { trips: [], driver_tag: ['车内禁烟'] },
   monthCalendar: [{ date: '2026-01-05' }],
   dayCalendar: { date: '2026-01-05', time_slot: '' },
 }

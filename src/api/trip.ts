@@ -185,7 +185,10 @@ export const coordinate = apiPost<unknown, CoordinateParams>('travel/coordinate'
 export const taker = apiPost<unknown, TakerParams>('travel/taker')
 export const myOrders = apiGet<unknown, NoFields>('travel/orders')
 export const stayOrders = apiGet<StayOrders, NoFields>('travel/ordersDfw')
-export const orderDetail = apiPost<TripOrder, OrderDetailParams>('travel/orderDetail')
+export const orderDetail = apiPost<TripOrder, OrderDetailParams>(
+  'travel/orderDetail',
+  record({ trips: optional(listOf(record({}))), driver_tag: optional(listOf(isText)) }),
+)
 export const plateNumber = apiPost<PlateCar[], PlateNumberParams>('travel/plateNumber')
 export const goSub = apiPost<unknown, GoSubParams>('travel/goSub')
 export const travelStatusSub = apiPost<unknown, TravelStatusParams>('travel/travelStatusSub')

@@ -5,7 +5,7 @@ import { events } from '@/platform/events'
 import { LOCATION_TIMEOUT } from '@/platform/location'
 import { pageStack, stack } from '@/platform/pageStack'
 import { useStore } from '@/store'
-import { delay, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, setStage } from '@sandbox/state/orders'
@@ -117,6 +117,26 @@ describe('loading the order', () => {
     expect(t.routes()).toEqual(['pages/mine/trip/trip'])
     expect(t.requests('travel/orderDetail')).toHaveLength(1)
     expect(t.ui.toastTexts()).not.toContain('加载失败')
+  })
+
+  it.each([
+    ['a timeline step that is null', { trips: [null] }],
+    ['a timeline that is an object', { trips: { title: '接单' } }],
+    ['a requirement that is a list', { driver_tag: [['车内禁烟']] }],
+  ])('an order with %s is as a refused one: "加载失败", no page error', async (_, bent) => {
+    const order = findOrder(state.orders, 5001)!
+    answer(
+      'travel/orderDetail',
+      { code: 1, msg: 'ok', data: { ...structuredClone(order), ...bent } },
+      { times: 1 },
+    )
+    await open(5001)
+    expect(t.pageErrors()).toEqual([])
+    expect(t.ui.toastTexts()).toContain('加载失败')
+    expect(loadingShown()).toBe(true)
+    events.emit('upDetails')
+    await t.advance(1000)
+    expect(loadingShown()).toBe(false)
   })
 
   it('a failed locate asks for no order', async () => {
