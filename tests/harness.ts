@@ -85,6 +85,8 @@ export interface Harness {
   routes(): string[]
   /** What the sandbox received (optionally for one path like "travel/index"). */
   requests(path?: string): LoggedRequest[]
+  /** Errors the pages let escape since the harness started (uncaught, or a promise rejected unhandled). */
+  pageErrors(): string[]
   /** Taps the element found by the selector (or containing the text) on the top page. */
   tap(target: string | { text: string }): Promise<void>
   unmount(): void
@@ -134,6 +136,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   app.use(pinia)
   app.mount(root)
   const uninstallBack = installBackNavigation()
+  // what a browser reports as a page error; vitest still reports these too
+  const escaped: string[] = []
+  const noteEscaped = (error: unknown) => escaped.push(error instanceof Error ? error.message : String(error))
+  const onWindowError = (event: ErrorEvent) => noteEscaped(event.error ?? event.message)
+  window.addEventListener('error', onWindowError)
+  process.on('unhandledRejection', noteEscaped)
 
   const settle = async () => {
     for (let round = 0; round < 200; round++) {
@@ -182,6 +190,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     page,
     routes: () => pageStack.routes(),
+    pageErrors: () => [...escaped],
     requests: (path) => requests(path),
     async tap(target) {
       const el =
@@ -197,6 +206,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     unmount() {
       uninstallBack()
+      window.removeEventListener('error', onWindowError)
+      process.off('unhandledRejection', noteEscaped)
       resetPageStack()
       app.unmount()
       root.remove()

@@ -170,7 +170,8 @@ let backend: FakeHttp
 
 beforeEach(() => {
   backend = createFakeHttp()
-  backend.reply({ code: 1, msg: 'ok', data: {} })
+  // ids as the area lookup must answer them; the other clients take any object
+  backend.reply({ code: 1, msg: 'ok', data: { province_id: '130000', city_id: '130100' } })
   setHttp(backend.http)
   setUi(createFakeUi().ui)
   setStorage(createMemoryStorage())

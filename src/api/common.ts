@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '@/request/apiClient'
+import { isId, record } from '@/request/shapes'
 import type {
   Agreement,
   AgreementType,
@@ -47,7 +48,10 @@ export interface AgreementParams {
 export const sms = apiPost<SmsTicket, SmsParams>('passport/sms')
 export const chkMobileDisable = apiPost<MobileCheck, MobileParams>('common/chkMobileDisable')
 export const citySort = apiPost<OperatingCities>('common/operating_cities')
-export const get_area_name = apiPost<AreaIds, AreaNameParams>('common/get_area_name')
+export const get_area_name = apiPost<AreaIds, AreaNameParams>(
+  'common/get_area_name',
+  record({ province_id: isId, city_id: isId }),
+)
 export const is_register = apiGet<RegisterCheck, MobileParams>('passport/is_register')
 export const ocr_id_card = apiPost<IdCardReading, OcrIdCardParams>('auth/ocr_id_card')
 export const ocr_driving_license = apiPost<DrivingLicenseReading, OcrDrivingLicenseParams>(

@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '@/request/apiClient'
+import { isText, listOf, oneOf, optional, record } from '@/request/shapes'
 import type { Code } from './codes'
 import type { DutyChangeType, GaragePage, Id, NoFields, TripFilter, TripListPage } from './trip-types'
 
@@ -130,8 +131,17 @@ export const stayCar = apiGet<GaragePage, StayCarParams>('travel/vehicle_garage'
 export const groundingCar = apiPost<unknown, GroundingCarParams>('travel/vehicle_shelves')
 export const alertSub = apiPost<DutyChangeReply, DutyChangeParams>('travel/alertSub')
 export const completeInfo = apiPost<CompletionInfo, CompleteInfoParams>('travel/completeInfo')
-export const monthCalendar = apiPost<CalendarDay[], CalendarDayParams>('calendar/monthCalendar')
-export const dayCalendar = apiPost<NoDispatchSetting, CalendarDayParams>('calendar/dayCalendar')
+export const monthCalendar = apiPost<CalendarDay[], CalendarDayParams>(
+  'calendar/monthCalendar',
+  listOf(record({ date: isText, takerCount_tips: optional(isText) })),
+)
+export const dayCalendar = apiPost<NoDispatchSetting, CalendarDayParams>(
+  'calendar/dayCalendar',
+  record({
+    date: isText,
+    time_slot: optional(oneOf(isText, listOf(record({ start: isText, end: isText })))),
+  }),
+)
 export const addCalendar = apiPost<unknown, AddCalendarParams>('calendar/addCalendar')
 export const editCalendar = apiPost<unknown, EditCalendarParams>('calendar/editCalendar')
 export const delCalendar = apiPost<unknown, CalendarDayParams>('calendar/delCalendar')

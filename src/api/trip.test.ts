@@ -152,11 +152,19 @@ beforeEach(() => {
   setStorage(createMemoryStorage())
 })
 
+/** Reply data of the shape these clients check before handing a reply over; the others take any. */
+const SHAPED_DATA: Record<string, unknown> = {
+  rentalSettlementShow: { user_name: '张三' },
+  orderDetail: { trips: [], driver_tag: ['车内禁烟'] },
+  monthCalendar: [{ date: '2026-01-05' }],
+  dayCalendar: { date: '2026-01-05', time_slot: '' },
+}
+
 describe('trip API clients', () => {
   it.each(endpoints)(
     '%s.%s asks %s %s with exactly the fields the page gave',
     async (mod, name, method, path, fields) => {
-      const envelope = { code: 1, msg: 'ok', data: { any: 'thing' } }
+      const envelope = { code: 1, msg: 'ok', data: SHAPED_DATA[name] ?? { any: 'thing' } }
       backend.reply(envelope)
       await expect(modules[mod].api[name](fields)).resolves.toEqual(envelope)
       expect(backend.requests).toHaveLength(1)

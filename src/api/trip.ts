@@ -1,4 +1,5 @@
 import { apiGet, apiPost } from '@/request/apiClient'
+import { isId, isText, listOf, optional, record } from '@/request/shapes'
 import type { Code } from './codes'
 import type {
   AlertStep,
@@ -184,7 +185,10 @@ export const coordinate = apiPost<unknown, CoordinateParams>('travel/coordinate'
 export const taker = apiPost<unknown, TakerParams>('travel/taker')
 export const myOrders = apiGet<unknown, NoFields>('travel/orders')
 export const stayOrders = apiGet<StayOrders, NoFields>('travel/ordersDfw')
-export const orderDetail = apiPost<TripOrder, OrderDetailParams>('travel/orderDetail')
+export const orderDetail = apiPost<TripOrder, OrderDetailParams>(
+  'travel/orderDetail',
+  record({ trips: optional(listOf(record({}))), driver_tag: optional(listOf(isText)) }),
+)
 export const plateNumber = apiPost<PlateCar[], PlateNumberParams>('travel/plateNumber')
 export const goSub = apiPost<unknown, GoSubParams>('travel/goSub')
 export const travelStatusSub = apiPost<unknown, TravelStatusParams>('travel/travelStatusSub')
@@ -194,6 +198,13 @@ export const rentalHandoverSub = apiPost<unknown, RentalHandoverParams>('travel/
 export const rentalReturnSub = apiPost<unknown, RentalReturnParams>('travel/rentalReturnSub')
 export const rentalSettlementShow = apiPost<HandoverInfo, RentalSettlementShowParams>(
   'travel/rentalSettlementShow',
+  record({
+    user_name: isText,
+    user_mobile: optional(isId),
+    address: optional(isText),
+    time_txt: optional(isText),
+    user_inspect: optional(listOf(isText)),
+  }),
 )
 export const getStartMileage = apiPost<TripMileage, TakingParams>('travel/getStartMileage')
 export const statusChangeAlert = apiPost<StepAlert, StatusChangeAlertParams>('travel/statusChangeAlert')

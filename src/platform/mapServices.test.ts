@@ -129,6 +129,21 @@ describe('reverse geocoding', () => {
       reply: { status: 200, data: { status: '1', info: 'OK' } },
       errMsg: 'getRegeo:fail no place',
     },
+    {
+      case: 'the place is a list',
+      reply: { status: 200, data: { status: '1', regeocode: [regeocode] } },
+      errMsg: 'getRegeo:fail no place',
+    },
+    {
+      case: 'the place has no address parts',
+      reply: { status: 200, data: { status: '1', regeocode: { formatted_address: '长安区', pois: [] } } },
+      errMsg: 'getRegeo:fail no place',
+    },
+    {
+      case: 'the address parts are null',
+      reply: { status: 200, data: { status: '1', regeocode: { ...regeocode, addressComponent: null } } },
+      errMsg: 'getRegeo:fail no place',
+    },
   ])('fails with an errMsg when $case', async ({ reply, errMsg }) => {
     answer = reply
     await expect(regeoAt('116.397477,39.908692')).rejects.toEqual({ errMsg })

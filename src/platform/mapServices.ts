@@ -88,6 +88,9 @@ interface RegeoAnswer {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
+const isObject = <T extends object>(value: T | unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 const fail = (reason: string): LocationError => ({ errMsg: `getRegeo:fail ${reason}` })
 
 function parseLngLat(value: string): { latitude: number; longitude: number } | undefined {
@@ -149,8 +152,9 @@ export function createMapServices(key: string): MapServices {
       if (answer.status !== 200) throw fail(`status ${answer.status}`)
       const body = (answer.data ?? {}) as RegeoAnswer
       if (body.status !== '1') throw fail(text(body.info) || 'refused')
-      if (!body.regeocode) throw fail('no place')
       const data = body.regeocode
+      // the callers read the place's address parts: a place without them is no place
+      if (!isObject(data) || !isObject(data.addressComponent)) throw fail('no place')
       const name = text(data.pois?.[0]?.name) || text(data.addressComponent?.township)
       return [{ ...position, name, desc: text(data.formatted_address), regeocodeData: data }]
     },

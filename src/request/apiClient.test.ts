@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isId, isText, listOf, oneOf, optional, record } from './shapes'
 import { loadRequestLayer, type RequestLayer } from './testing/requestLayer'
 
 vi.mock('@/platform/pageStack', () => ({
@@ -58,5 +59,44 @@ describe('API client functions', () => {
       .catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(layer.apiClient.ApiError)
     expect(failure).toMatchObject({ message })
+  })
+
+  describe('a client that names the shape of its data', () => {
+    const areaShape = record({ province_id: isId, city_id: isId })
+    it.each([
+      ['data null', null],
+      ['data a number', 7],
+      ['data a list', [{ province_id: 1, city_id: 2 }]],
+      ['a field missing', { province_id: 130000 }],
+      ['a field null', { province_id: 130000, city_id: null }],
+      ['a field a list', { province_id: [130000], city_id: 130100 }],
+    ])('fails on a success with %s, as on a refusal without text, and shows nothing', async (_, data) => {
+      layer.backend.reply({ code: 1, msg: 'ok', data })
+      const failure = await layer.apiClient
+        .apiPost('common/get_area_name', areaShape)()
+        .catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(layer.apiClient.ApiError)
+      expect(failure).toMatchObject({ message: '' })
+      expect(layer.screen.toasts).toEqual([])
+    })
+
+    it('hands on a success of its shape whole, other fields and all', async () => {
+      const envelope = { code: 1, msg: 'ok', data: { province_id: '130000', city_id: 130100, area_id: 5 } }
+      layer.backend.reply(envelope)
+      await expect(layer.apiClient.apiGet('common/get_area_name', {}, areaShape)()).resolves.toEqual(envelope)
+    })
+
+    it.each([
+      [listOf(record({ date: isText })), [{ date: '2026-01-05' }, { date: '2026-01-06', x: 1 }], true],
+      [listOf(record({ date: isText })), [{ date: '2026-01-05' }, { takerCount: 1 }], false],
+      [listOf(record({ date: isText })), [], true],
+      [record({ tips: optional(isText) }), {}, true],
+      [record({ tips: optional(isText) }), { tips: 3 }, false],
+      [record({ slot: oneOf(isText, listOf(isText)) }), { slot: ['a'] }, true],
+      [record({ slot: oneOf(isText, listOf(isText)) }), { slot: [1] }, false],
+      [record({ id: isId }), { id: NaN }, false],
+    ])('shape %#: %j has it: %s', (shape, data, has) => {
+      expect(shape(data)).toBe(has)
+    })
   })
 })

@@ -1,4 +1,5 @@
 import { get, isJsonObject, isSuccess, post, type RequestOptions } from './index'
+import type { Shape } from './shapes'
 
 /** The reply envelope every endpoint answers with. */
 export interface Envelope<T = unknown> {
@@ -34,21 +35,31 @@ async function call<T>(
   path: string,
   params: ApiParams | undefined,
   options?: RequestOptions,
+  shape?: Shape,
 ): Promise<Envelope<T>> {
   const body = await send(path, params, options)
-  if (isSuccess(body)) return body as Envelope<T>
-  throw new ApiError(failureText(body))
+  if (!isSuccess(body)) throw new ApiError(failureText(body))
+  // a success whose data is not what the caller reads fails like a refusal without text
+  if (shape && !shape((body as Envelope).data)) throw new ApiError('')
+  return body as Envelope<T>
 }
 
-/** One endpoint answered by POST, its fields as the JSON body: `export const x = apiPost<Reply>('path')`. */
-export function apiPost<T = unknown, P extends ApiParams = Record<string, unknown>>(path: string) {
-  return (params?: P): Promise<Envelope<T>> => call<T>(post, path, params)
+/**
+ * One endpoint answered by POST, its fields as the JSON body: `export const x = apiPost<Reply>('path')`; with
+ * a `shape`, a success whose `data` lacks it fails.
+ */
+export function apiPost<T = unknown, P extends ApiParams = Record<string, unknown>>(
+  path: string,
+  shape?: Shape,
+) {
+  return (params?: P): Promise<Envelope<T>> => call<T>(post, path, params, undefined, shape)
 }
 
 /** One endpoint answered by GET, its fields as the URL query; `options` as the request layer takes them. */
 export function apiGet<T = unknown, P extends ApiParams = Record<string, unknown>>(
   path: string,
   options?: RequestOptions,
+  shape?: Shape,
 ) {
-  return (params?: P): Promise<Envelope<T>> => call<T>(get, path, params, options)
+  return (params?: P): Promise<Envelope<T>> => call<T>(get, path, params, options, shape)
 }

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { loginPage } from '@/pages'
 import { substitutePage } from '@/platform/pageLoaders'
 import { pageStack, stack } from '@/platform/pageStack'
-import { delay, refuse } from '@sandbox/faults'
+import { answer, delay, refuse } from '@sandbox/faults'
 import { TOKENS } from '@sandbox/state/account'
 import { startHarness, type Harness } from '../../../../tests/harness'
 import { CERTIFICATION_FORM, CHOOSE_CITY_PAGE } from './service-city'
@@ -75,6 +75,29 @@ describe('"我知道了，下一步"', () => {
     await t.settle()
     expect(t.routes()).toEqual([JOIN, CONDITIONS, CERTIFICATION_FORM])
   })
+
+  it.each([
+    ['data null', null],
+    ['data a list', [{ province_id: '130000', city_id: '130600' }]],
+    ['ids missing', { province_id: '130000' }],
+  ])(
+    'a city answered with %s is as a refused one: no page error, the dialog stays, a second "确认" goes on',
+    async (_, data) => {
+      await openConditions(located)
+      answer('common/get_area_name', { code: 1, msg: 'ok', data }, { times: 1 })
+      await t.tap({ text: '我知道了，下一步' })
+      const [dialog] = t.ui.openModals()
+      dialog.answer(true)
+      await t.settle()
+      expect(t.pageErrors()).toEqual([])
+      expect(dialog.closed).toBe(false)
+      expect(t.routes()).toEqual([JOIN, CONDITIONS])
+      dialog.answer(true)
+      await t.settle()
+      expect(t.routes()).toEqual([JOIN, CONDITIONS, CERTIFICATION_FORM])
+      expect(topQuery()).toEqual({ name: '保定市', province_id: '130000', city_id: '130600' })
+    },
+  )
 
   it('"修改城市" closes the dialog and opens the chooser with type 1', async () => {
     await openConditions(located)

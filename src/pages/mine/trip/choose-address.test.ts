@@ -85,6 +85,28 @@ describe('the located city', () => {
     expect(cityButton()).toBe('北京市')
   })
 
+  it.each([
+    [
+      'no address parts',
+      (bent: { regeocode: Record<string, unknown> }) => delete bent.regeocode.addressComponent,
+    ],
+    [
+      'address parts null',
+      (bent: { regeocode: Record<string, unknown> }) => (bent.regeocode.addressComponent = null),
+    ],
+  ])(
+    'a geocode with %s is as a failed one: "没有开启位置权限", "选择城市", no page error',
+    async (_, bend) => {
+      const bent = regeocode(114.522637, 38.046701)
+      bend(bent as never)
+      answer(REGEO_URL, bent)
+      await openPicker()
+      expect(t.pageErrors()).toEqual([])
+      expect(t.ui.toastTexts()).toContain('没有开启位置权限')
+      expect(cityButton()).toBe('选择城市')
+    },
+  )
+
   it('failing leaves "选择城市" with "没有开启位置权限", and a search sends the typed text alone', async () => {
     t.location.fail('getLocation:fail auth deny')
     await openPicker()

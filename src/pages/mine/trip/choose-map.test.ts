@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { delay, drop } from '@sandbox/faults'
+import { answer, delay, drop } from '@sandbox/faults'
 import { REGEO_URL } from '@sandbox/handlers/mapServices'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findPlace } from '@sandbox/places'
@@ -114,6 +114,24 @@ describe('the map picker', () => {
     expect(shownPlace()).toContain('北国商城')
     await t.tap('.choose-map__panel button')
     expect(chosen).toMatchObject([{ name: '河北省石家庄市长安区建北街道北国商城' }])
+  })
+
+  it('a place without address parts is as a failed lookup: no page error, the last place stays', async () => {
+    await openMapPicker()
+    answer(REGEO_URL, { status: '1', info: 'OK', regeocode: { formatted_address: '石家庄站', pois: [] } })
+    await dragTo(AT_STATION)
+    expect(t.pageErrors()).toEqual([])
+    expect(shownPlace()).toContain('北国商城')
+    await t.tap('.choose-map__panel button')
+    expect(chosen).toMatchObject([{ name: '河北省石家庄市长安区建北街道北国商城' }])
+  })
+
+  it('a first locate without address parts leaves the page unlocated, with "没有开启位置权限"', async () => {
+    answer(REGEO_URL, { status: '1', info: 'OK', regeocode: { formatted_address: '北国商城', pois: [] } })
+    await openMapPicker()
+    expect(t.pageErrors()).toEqual([])
+    expect(t.ui.toastTexts()).toContain('没有开启位置权限')
+    expect(map().props.markers).toEqual([])
   })
 
   it('the corner button goes back to the first located place and looks it up', async () => {

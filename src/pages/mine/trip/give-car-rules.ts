@@ -1,6 +1,6 @@
 import { codeOf } from '@/api/codes'
 import type { TripContext } from '@/api/trip-types'
-import { toHundredths } from '@/common/mileage'
+import { compareDecimals, isDecimal } from '@/common/mileage'
 import { PHOTOS_UPLOADING_TEXT, type PhotoSlot } from '@/common/use-photo-slots'
 
 /** The slots of the hand-over form, by the numbers the form gives them, with the field each fills. */
@@ -40,13 +40,14 @@ export function slotProblem(slot: PhotoSlot, missing: string): string | undefine
   return slot.count.value === 0 ? missing : undefined
 }
 
-/** The mileage field's rules in order; the typed value may equal the start, not fall below it. */
-export function mileageProblem(typed: string, startMileage: unknown): string | undefined {
-  const value = toHundredths(typed)
-  if (value === undefined) return '请填写公里数'
-  const start = toHundredths(startMileage) ?? 0
-  return value - start >= 0 ? undefined : '订单总行程不得低于初始里程'
+/**
+ * The mileage field's rules in order, on the typed text exactly: a number (an empty field is left to the next
+ * rule), then not below the start (one not known yet counts as 0); it may equal the start.
+ */
+export function mileageProblem(typed: string, startMileage: string | undefined): string | undefined {
+  if (typed.trim() !== '' && !isDecimal(typed)) return '请填写公里数'
+  return compareDecimals(typed, startMileage ?? '0') >= 0 ? undefined : '订单总行程不得低于初始里程'
 }
 
-/** The Delivery's own check: a start mileage above 0. */
-export const deliveryMileageMissing = (typed: string): boolean => !((toHundredths(typed) ?? 0) > 0)
+/** The Delivery's own check: a start mileage above 0, by any amount. */
+export const deliveryMileageMissing = (typed: string): boolean => !(compareDecimals(typed, '0') > 0)

@@ -3,7 +3,7 @@ import { TRIP_CONTEXT_KEY } from '@/api/tripContext'
 import { homePage } from '@/pages'
 import { stack } from '@/platform/pageStack'
 import { dragKnob } from '@/components/zv-moveVerify/drag-test-utils'
-import { delay, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import { failMapService, REGEO_URL } from '@sandbox/handlers/mapServices'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
@@ -11,6 +11,7 @@ import { findOrder, stageOf } from '@sandbox/state/orders'
 import { advanceWhileHeld, letAnswersIn } from '../../../../tests/held-answers'
 import { startHarness, type Harness } from '../../../../tests/harness'
 import { layOutSliders, slide, sliderPassed } from '../../../../tests/slider'
+import { deliveryMileageMissing, mileageProblem } from './give-car-rules'
 
 const GIVE_CAR = 'pages/mine/trip/give-car'
 const UPLOAD = 'upload/store'
@@ -62,6 +63,38 @@ const handovers = () => t.requests('travel/rentalHandoverSub').map((r) => r.body
 const returns = () => t.requests('travel/rentalReturnSub').map((r) => r.body as Record<string, unknown>)
 const stored = (url: unknown) => typeof url === 'string' && url.startsWith('https://')
 
+describe('the mileage rules, on the typed text exactly', () => {
+  it.each([
+    ['', '100', '订单总行程不得低于初始里程'],
+    ['abc', '100', '请填写公里数'],
+    ['.', '100', '请填写公里数'],
+    ['-', '100', '请填写公里数'],
+    ['99.999', '100', '订单总行程不得低于初始里程'],
+    ['99.995', '100', '订单总行程不得低于初始里程'],
+    ['100', '100', undefined],
+    ['100.000', '100', undefined],
+    ['100.001', '100', undefined],
+    ['0', undefined, undefined],
+    ['-0.001', undefined, '订单总行程不得低于初始里程'],
+    ['12137.349', '12137.35', '订单总行程不得低于初始里程'],
+  ])('"%s" against a start of %s: %s', (typed, start, problem) => {
+    expect(mileageProblem(typed, start)).toBe(problem)
+  })
+
+  it.each([
+    ['', true],
+    ['0', true],
+    ['0.000', true],
+    ['.', true],
+    ['-0.004', true],
+    ['0.004', false],
+    ['.5', false],
+    ['8012.5', false],
+  ])('a Delivery start of "%s" is missing: %s', (typed, missing) => {
+    expect(deliveryMileageMissing(typed)).toBe(missing)
+  })
+})
+
 describe('the hand-over of a Delivery', () => {
   it('shows the customer, dials them at once, and names the slider "交车完成"', async () => {
     await openFor(5019, 4)
@@ -75,6 +108,34 @@ describe('the hand-over of a Delivery', () => {
     expect(t.phone.dialled).toEqual([order.user_mobile])
     expect(t.phone.callPermissionAsked).toBe(0)
   })
+
+  it.each([
+    ['a number', 7],
+    ['a list', ['张']],
+    ['null', null],
+  ])(
+    'a header whose user_name is %s shows as a refused one, and the car can still be handed over',
+    async (_, name) => {
+      const order = findOrder(state.orders, 5019)!
+      answer(
+        'travel/rentalSettlementShow',
+        {
+          code: 1,
+          msg: 'ok',
+          data: { address: '北国商城', user_mobile: order.user_mobile, user_name: name },
+        },
+        { times: 1 },
+      )
+      await openFor(5019, 4, { travel_type: 4 })
+      expect(t.pageErrors()).toEqual([])
+      expect(t.page().find('.give-car__address').text()).toBe('')
+      expect(t.page().find('.give-car__contact').text()).toBe('**')
+      await photograph(1, 2, 10, 3, 7)
+      await typeMileage('8012.5')
+      await submit()
+      expect(handovers().map((h) => h.mileage)).toEqual(['8012.5'])
+    },
+  )
 
   it('checks in order, each refusal a 2000 ms toast that puts the slider back', async () => {
     await openFor(5019, 4)
@@ -140,6 +201,15 @@ describe('the hand-over of a Delivery', () => {
       driver_license: '',
       other_img: [],
     })
+  })
+
+  it('a start just above 0 is a start: it is sent as typed', async () => {
+    state.trips.mileage['5019'] = { start_mileage: '', end_mileage: '' }
+    await openFor(5019, 4, { travel_type: 4 })
+    await photograph(1, 2, 10, 3, 7)
+    await typeMileage('0.004')
+    expect((await submit())?.title).toBe('交车提交成功')
+    expect(handovers().map((h) => h.mileage)).toEqual(['0.004'])
   })
 
   it('a refused hand-over keeps every photo and the mileage, and the slider goes back', async () => {
@@ -215,7 +285,7 @@ describe('the return of a Collection', () => {
     await photograph(1, 2, 10, 3, 7)
     for (const typed of ['', (Number(start) - 0.01).toFixed(2)]) {
       await typeMileage(typed)
-      expect((await submit())?.title).toBe(typed === '' ? '请填写公里数' : '订单总行程不得低于初始里程')
+      expect((await submit())?.title).toBe('订单总行程不得低于初始里程')
       await t.advance(2000)
     }
     await typeMileage(start)
@@ -227,6 +297,16 @@ describe('the return of a Collection', () => {
     // the settlement of this very taking, not of the taking a stale trip context names
     expect(t.routes()).toEqual(['pages/mine/trip/pay-trip'])
     expect(stack.at(-1)!.query).toEqual({ upID: '5021', travel_type: '3' })
+  })
+
+  it('an end below the start by less than a hundredth is refused, and nothing is sent', async () => {
+    state.trips.mileage['5021'] = { start_mileage: '100', end_mileage: '' }
+    await openFor(5021, 5)
+    await photograph(1, 2, 10, 3, 7)
+    await typeMileage('99.999')
+    expect((await submit())?.title).toBe('订单总行程不得低于初始里程')
+    expect(returns()).toEqual([])
+    expect(sliderPassed(t)).toBe(false)
   })
 
   it('a failed reverse geocoding says "没有开启位置权限" and sends the place empty', async () => {

@@ -6,7 +6,14 @@ import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, setStage } from '@sandbox/state/orders'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { adjustTotal, clampFee, MileageAdjustDirection, referenceMileage, thirdMoney } from './pay-trip-rules'
+import {
+  adjustTotal,
+  clampFee,
+  limitTyped,
+  MileageAdjustDirection,
+  referenceMileage,
+  thirdMoney,
+} from './pay-trip-rules'
 import { layOutSliders, slide } from '../../../../tests/slider'
 
 const PAY_TRIP = 'pages/mine/trip/pay-trip'
@@ -30,6 +37,9 @@ describe('the settlement arithmetic', () => {
     [Lower, '25.4', '25.40', { adjusted: 0 }],
     [Lower, '0.1', '0.30', { adjusted: 0.2 }],
     [Lower, '30', '25.40', { adjusted: 0, typedInstead: '25.4' }],
+    [Lower, '2000', '1234.56', { adjusted: 0, typedInstead: '1234.56' }],
+    [Lower, '1234.561', '1234.56', { adjusted: 0, typedInstead: '1234.56' }],
+    [Lower, '1234.56', '1234.56', { adjusted: 0 }],
   ] as const)('direction %s by "%s" on %s', (direction, typed, total, expected) => {
     expect(adjustTotal(direction, typed, total)).toEqual(expected)
   })
@@ -40,10 +50,40 @@ describe('the settlement arithmetic', () => {
     ['5', { money: 10, message: '停车费不得低于10元' }],
     ['', { money: 10, message: '停车费不得低于10元' }],
     ['9.99', { money: 10, message: '停车费不得低于10元' }],
+    ['9.996', { money: 10, message: '停车费不得低于10元' }],
+    ['50.004', { money: 50, message: '停车费不得高于50元' }],
+    ['.', { money: 10, message: '停车费不得低于10元' }],
+    ['-', { money: 10, message: '停车费不得低于10元' }],
     ['50', undefined],
+    ['50.000', undefined],
     ['10', undefined],
   ])('a fee of "%s" within 10 and 50', (typed, expected) => {
     expect(clampFee(fee, typed)).toEqual(expected)
+  })
+
+  const cleaning: ExtraFee = { id: 3, name: '清洁费', min_money: 0, max_money: '100' }
+  it.each([
+    ['100.001', { money: 100, message: '清洁费不得高于100元' }],
+    ['-0.5', { money: 0, message: '清洁费不得低于0元' }],
+    ['.', { money: '' }],
+    ['-', { money: '' }],
+    ['', undefined],
+    ['0', undefined],
+    ['100', undefined],
+  ])('a fee of "%s" within 0 and 100, a text that is no amount emptied', (typed, expected) => {
+    expect(clampFee(cleaning, typed)).toEqual(expected)
+  })
+
+  it.each([
+    ['5', '', '5'],
+    ['123456', '12345', '123456'],
+    ['1234567', '123456', '123456'],
+    ['1234567', '', '123456'],
+    ['1234.5', '1234.56', '1234.5'],
+    ['1234.569', '1234.56', '1234.56'],
+    ['91234.56', '1234.56', '1234.56'],
+  ])('typing "%s" over "%s" leaves "%s" in the adjustment', (next, previous, kept) => {
+    expect(limitTyped(next, previous)).toBe(kept)
   })
 
   it('sends the fees entered in list order; a row never typed into, or emptied with no minimum, is not sent', () => {
@@ -53,6 +93,7 @@ describe('the settlement arithmetic', () => {
       { id: 3, name: '清洁费', min_money: 0, max_money: 100 },
     ]
     expect(thirdMoney(fees, { 3: '0', 1: '' })).toEqual([{ id: 3, name: '清洁费', money: '0' }])
+    expect(thirdMoney(fees, { 1: '.', 2: 50, 3: '-' })).toEqual([{ id: 2, name: '停车费', money: 50 }])
   })
 })
 
@@ -113,6 +154,26 @@ describe('the settlement page', () => {
     expect(settlements()[0].mileage).toBe(0)
   })
 
+  it('lowering past a seven-character total puts the whole total into the field and settles 0', async () => {
+    state.trips.mileage['5022'] = { start_mileage: '100', end_mileage: '1334.56' }
+    await openFor(5022)
+    t.page().findComponent({ name: 'van-dropdown-item' }).vm.$emit('update:modelValue', Lower)
+    await typeAdjustment('2000')
+    expect((t.page().find('.pay-trip__typed input').element as HTMLInputElement).value).toBe('1234.56')
+    expect(adjustedText()).toBe('调整后0公里')
+    await slide(t)
+    expect(settlements()[0].mileage).toBe(0)
+  })
+
+  it('the driver types at most 6 characters into the adjustment', async () => {
+    state.trips.mileage['5022'] = { start_mileage: '100', end_mileage: '125.4' }
+    await openFor(5022)
+    await typeAdjustment('1.2345')
+    await typeAdjustment('1.23456')
+    expect((t.page().find('.pay-trip__typed input').element as HTMLInputElement).value).toBe('1.2345')
+    expect(adjustedText()).toBe('调整后26.63公里')
+  })
+
   it('choosing a direction clears the typed value and shows the order total again', async () => {
     state.trips.mileage['5022'] = { start_mileage: '100', end_mileage: '125.4' }
     await openFor(5022)
@@ -154,6 +215,27 @@ describe('the settlement page', () => {
     expect(settlements()[0].third_money).toEqual([
       { id: 2, name: '停车费', money: 50 },
       { id: 3, name: '清洁费', money: 100 },
+    ])
+  })
+
+  it('a fee just past its limit is set to the limit, and a text that is no amount is never sent', async () => {
+    state.trips.mileage['5022'] = { start_mileage: '100', end_mileage: '125.4' }
+    await openFor(5022)
+    await fee(2).setValue('50.004')
+    await fee(2).trigger('blur')
+    expect(t.ui.lastToast()).toEqual({ title: '停车费不得高于50元', duration: 3000, icon: 'none' })
+    await fee(1).setValue('.')
+    await fee(1).trigger('blur')
+    await fee(3).setValue('-')
+    await fee(3).trigger('blur')
+    expect(t.ui.lastToast()?.title).toBe('清洁费不得低于5元')
+    const shown = [1, 2, 3].map((id) => (fee(id).element as HTMLInputElement).value)
+    expect(shown).toEqual(['', '50', '5'])
+    await t.advance(3000)
+    await slide(t)
+    expect(settlements()[0].third_money).toEqual([
+      { id: 2, name: '停车费', money: 50 },
+      { id: 3, name: '清洁费', money: 5 },
     ])
   })
 

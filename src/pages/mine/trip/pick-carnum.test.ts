@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { stack } from '@/platform/pageStack'
+import { pageStack, stack } from '@/platform/pageStack'
 import { useStore } from '@/store'
 import { delay, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
@@ -41,6 +41,16 @@ describe('searching by plate', () => {
       { plate_number: '8K', id: '5001' },
       { plate_number: '', id: '5001' },
     ])
+  })
+
+  it('the search box has the focus each time the page opens, not only the first time', async () => {
+    await t.open(`${PICK}?id=5001&type=1`)
+    expect(document.activeElement).toBe(t.page().find('input').element)
+    ;(document.activeElement as HTMLElement).blur()
+    await pageStack.push(`${PICK}?id=5002&type=1`)
+    await t.settle()
+    expect(t.routes()).toEqual([PICK, PICK])
+    expect(document.activeElement).toBe(t.page().find('input').element)
   })
 
   it('only the answer to the latest search is listed, whatever order the answers come in', async () => {

@@ -49,17 +49,22 @@ export const routeOrigin = (route: TripRoute) => pointOf(route.origin_location_c
 
 const CALLOUT = { color: '#333', fontSize: 14, borderRadius: 2, bgColor: '#fff' }
 
-/** Marker 0 is the driver, marker 1 the target. */
-export function routeMarkers(me: MapPoint, target: RouteTarget): MapMarker[] {
+/** Marker 0 is the driver (once located), marker 1 the target. */
+export function routeMarkers(me: MapPoint | undefined, target: RouteTarget): MapMarker[] {
+  const driver: MapMarker[] = me
+    ? [
+        {
+          id: 0,
+          ...me,
+          iconPath: myPositionIcon,
+          width: 30,
+          height: 30,
+          callout: { ...CALLOUT, content: '我的位置', padding: 10 },
+        },
+      ]
+    : []
   return [
-    {
-      id: 0,
-      ...me,
-      iconPath: myPositionIcon,
-      width: 30,
-      height: 30,
-      callout: { ...CALLOUT, content: '我的位置', padding: 10 },
-    },
+    ...driver,
     {
       id: 1,
       latitude: target.latitude,

@@ -4,7 +4,7 @@ import { tripContextOf } from '@/common/stageDispatch'
 import { events } from '@/platform/events'
 import { LOCATION_AUTH_DENY, LOCATION_TIMEOUT } from '@/platform/location'
 import { pageStack, stack } from '@/platform/pageStack'
-import { answer, refuse } from '@sandbox/faults'
+import { answer, delay, refuse } from '@sandbox/faults'
 import { RIDING_URL } from '@sandbox/handlers/mapServices'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
@@ -12,6 +12,7 @@ import { findOrder, stageOf } from '@sandbox/state/orders'
 import myPositionIcon from '@/static/images/trip/tx_img.svg'
 import targetIcon from '@/static/images/trip/up_icon.svg'
 import { startHarness, type Harness } from '../../../../tests/harness'
+import { advanceWhileHeld, letAnswersIn } from '../../../../tests/held-answers'
 import { layOutSliders, slide } from '../../../../tests/slider'
 
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
@@ -26,6 +27,12 @@ beforeEach(() => layOutSliders())
 
 /** The driver opens the on-the-way page of a taking, its trip context written as the stage dispatch writes it. */
 async function openFor(id: number, location = {}) {
+  const order = await startFor(id, location)
+  await t.open(`${ROUTE_PAGE}?takerId=${id}`)
+  return order
+}
+
+async function startFor(id: number, location = {}) {
   const order = findOrder(state.orders, id)!
   t = await startHarness({
     storage: {
@@ -34,7 +41,6 @@ async function openFor(id: number, location = {}) {
     },
     location: { position: HERE, ...location },
   })
-  await t.open(`${ROUTE_PAGE}?takerId=${id}`)
   return order
 }
 
@@ -140,6 +146,53 @@ describe('on the way to a Delivery', () => {
     await t.tap('.route-page__navigate')
     expect(t.phone.mapsOpened.at(-1)).toMatchObject({ latitude: 38.046701, longitude: 114.522637 })
   })
+  const PICKED = { latitude: 38.046701, longitude: 114.522637 }
+  const pickPlace = () =>
+    events.emit('daoAddress', { latitude: '38.046701', longitude: '114.522637', name: '北国商城' })
+  /** The picked place is the target; the route runs to it when the driver is located. */
+  async function expectPickedTarget(located: boolean) {
+    expect(map().marker(1)).toMatchObject({ ...PICKED, callout: { content: '北国商城' } })
+    expect(map().props.center).toMatchObject(PICKED)
+    expect(t.page().find('.route-page__target').text()).toBe('去北国商城')
+    expect(map().marker(0) !== undefined).toBe(located)
+    expect(new Set(t.requests(RIDING_URL).map((r) => r.query.destination))).toEqual(
+      new Set(located ? ['114.522637,38.046701'] : []),
+    )
+    await t.tap('.route-page__navigate')
+    expect(t.phone.mapsOpened).toEqual([expect.objectContaining(PICKED)])
+    expect(t.ui.toastTexts()).not.toContain('暂无可导航位置')
+  }
+
+  const noFault = (): void => undefined
+  const refuseRoute = (): void => refuse('travel/order_travel', { msg: '行程加载失败' })
+  it.each([
+    ['the phone is not located', { error: { errMsg: LOCATION_TIMEOUT } }, noFault, false],
+    ['the route was refused', {}, refuseRoute, true],
+  ])(
+    'a picked place is marker 1, the centre and the navigation point when %s',
+    async (_, location, fault, located) => {
+      fault()
+      await openFor(5018, location)
+      pickPlace()
+      await t.settle()
+      await expectPickedTarget(located)
+    },
+  )
+
+  it('a route that comes after the pick heads for the picked place', async () => {
+    await startFor(5018)
+    delay('travel/order_travel', 3000, { times: 1 })
+    void pageStack.relaunch(`${ROUTE_PAGE}?takerId=5018`)
+    await letAnswersIn()
+    pickPlace()
+    await letAnswersIn()
+    expect(map().marker(1)).toMatchObject(PICKED)
+    await advanceWhileHeld(3000)
+    await t.settle()
+    expect(t.requests('travel/order_travel')).toHaveLength(1)
+    await expectPickedTarget(true)
+  })
+
   it('a place picked for the page on top does not move a map page below it', async () => {
     await openFor(5018)
     const below = map()

@@ -5,7 +5,7 @@ import { events } from '@/platform/events'
 import { LOCATION_TIMEOUT } from '@/platform/location'
 import { pageStack, stack } from '@/platform/pageStack'
 import { useStore } from '@/store'
-import { delay, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import { findOrder, setStage } from '@sandbox/state/orders'
@@ -119,6 +119,26 @@ describe('loading the order', () => {
     expect(t.ui.toastTexts()).not.toContain('加载失败')
   })
 
+  it.each([
+    ['a timeline step that is null', { trips: [null] }],
+    ['a timeline that is an object', { trips: { title: '接单' } }],
+    ['a requirement that is a list', { driver_tag: [['车内禁烟']] }],
+  ])('an order with %s is as a refused one: "加载失败", no page error', async (_, bent) => {
+    const order = findOrder(state.orders, 5001)!
+    answer(
+      'travel/orderDetail',
+      { code: 1, msg: 'ok', data: { ...structuredClone(order), ...bent } },
+      { times: 1 },
+    )
+    await open(5001)
+    expect(t.pageErrors()).toEqual([])
+    expect(t.ui.toastTexts()).toContain('加载失败')
+    expect(loadingShown()).toBe(true)
+    events.emit('upDetails')
+    await t.advance(1000)
+    expect(loadingShown()).toBe(false)
+  })
+
   it('a failed locate asks for no order', async () => {
     t.location.fail(LOCATION_TIMEOUT)
     await open(5001)
@@ -139,6 +159,21 @@ describe('loading the order', () => {
     expect(t.page().find('.trip-detail__destination').text()).toBe('行程结束后更新')
     expect(t.page().find('.trip-detail__model').text()).toBe('车型：暂无')
     expect(t.page().find('.trip-detail__estimate').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an order under way', 2, '预计12.5公里，30分钟'],
+    ['an order over', 4, '全程12.5公里，30分钟'],
+  ])('%s leads its estimate straight into the figures', async (_, orderStatus, line) => {
+    Object.assign(findOrder(state.orders, 5001)!, {
+      order_status: orderStatus,
+      estimate_mileage: 12.5,
+      estimate_mileage_desc: '公里',
+      estimate_time: 30,
+      estimate_time_desc: '分钟',
+    })
+    await open(5001)
+    expect(t.page().find('.trip-detail__estimate').text()).toBe(line)
   })
 
   it('server texts in the timeline are shown as plain text', async () => {

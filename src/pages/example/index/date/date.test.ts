@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { pageStack } from '@/platform/pageStack'
-import { delay, drop, refuse } from '@sandbox/faults'
+import { answer, delay, drop, refuse } from '@sandbox/faults'
 import type { Harness } from '../../../../../tests/harness'
 import { CALENDAR, DETAIL, EDITOR, startCalendarHarness } from './testing'
 
@@ -22,6 +22,27 @@ beforeEach(async () => {
 })
 
 describe('the calendar on opening', () => {
+  it.each([
+    [
+      'a day without its date',
+      [{ date: '2025-01-01' }, { redPointShow: 0, takerCount: 0, takerCount_tips: '' }],
+    ],
+    ['a day that is null', [null]],
+    ['a tip that is a list', [{ date: '2025-01-01', takerCount_tips: ['3单'] }]],
+    ['data an object', { date: '2025-01-01' }],
+  ])(
+    'a month answered with %s is as a failed one: no page error, no grid, no setting asked',
+    async (_, data) => {
+      answer('calendar/monthCalendar', { code: 1, msg: 'ok', data }, { times: 1 })
+      await t.open(CALENDAR)
+      expect(t.pageErrors()).toEqual([])
+      expect(t.page().findAll('.calendar__cell')).toHaveLength(0)
+      expect(dayAsked()).toEqual([])
+      await t.tap('.calendar__this-month')
+      expect(t.page().findAll('.calendar__cell').length).toBeGreaterThan(28)
+    },
+  )
+
   it('loads the current month, leads with the last days of December and shows today’s setting', async () => {
     await t.open(CALENDAR)
     expect(t.page().find('.calendar__month').text()).toBe('2025年01月')
@@ -156,6 +177,22 @@ describe('a day of the grid', () => {
     drop('calendar/dayCalendar', { times: 1 })
     await t.tap('.calendar__cell[data-date="2025-01-20"]')
     expect(cell('2025-01-20').classes()).toContain('calendar__cell--marked')
+    expect(settingText()).toBe('2025-01-12不接单设置全天不接单')
+    await t.tap('.calendar__row')
+    expect(JSON.parse(pageStack.top()!.query.params).date).toBe('2025-01-12')
+  })
+
+  it.each([
+    ['no date', { is_all_day: 1, time_slot: '' }],
+    ['a range without its start', { date: '2025-01-20', is_all_day: 2, time_slot: [{ end: '20:00' }] }],
+    ['a range that is null', { date: '2025-01-20', is_all_day: 2, time_slot: [null] }],
+    ['data null', null],
+  ])('a day answered with %s keeps the earlier setting, as a failed load does', async (_, data) => {
+    await t.open(CALENDAR)
+    await t.tap('.calendar__cell[data-date="2025-01-12"]')
+    answer('calendar/dayCalendar', { code: 1, msg: 'ok', data }, { times: 1 })
+    await t.tap('.calendar__cell[data-date="2025-01-20"]')
+    expect(t.pageErrors()).toEqual([])
     expect(settingText()).toBe('2025-01-12不接单设置全天不接单')
     await t.tap('.calendar__row')
     expect(JSON.parse(pageStack.top()!.query.params).date).toBe('2025-01-12')
