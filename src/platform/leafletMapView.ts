@@ -327,6 +327,8 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
       if (destroyed || !hasArea()) return
       const before = map.getSize()
       own(() => map.invalidateSize({ animate: false }))
+      // A callout set while the map was hidden was placed by a box of nothing.
+      for (const { marker } of markers.values()) marker.getTooltip()?.update()
       if (fit && (fit.due || !map.getSize().equals(before))) doFit()
     },
     getCenterLocation: () => point(map.getCenter()),
