@@ -11,7 +11,8 @@ const CHOOSE_MAP = 'pages/mine/trip/choose-map'
 const PREVIEW = 'pages/mine/trip/guihua'
 const PREVIEW_CARD = '[data-overlay="routePlanning"] .route-card'
 
-const UPRIGHT = { width: 412, height: 915 }
+// Pixel 7 as the tests open it, and turned on its side.
+const UPRIGHT = { width: 412, height: 839 }
 const SIDEWAYS = { width: 851, height: 393 }
 
 /** Order `id` heads the driver's orders, so the home page's first card opens its stage. */
