@@ -19,7 +19,9 @@ test('the order detail: on a refused load the loading view stays under the title
   await expect(detail.locator('.trip-detail__loading')).toBeVisible()
   // The loading view covers the content under the title bar, every bit of it, and nothing above it.
   const [bar, cover, content] = await Promise.all(
-    ['.zv-title-bar', '.trip-detail__loading', '.zv-page__content'].map((s) => detail.locator(s).boundingBox()),
+    ['.zv-title-bar', '.trip-detail__loading', '.zv-page__content'].map((s) =>
+      detail.locator(s).boundingBox(),
+    ),
   )
   expect(cover).toEqual(content)
   expect(cover!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)

@@ -52,8 +52,9 @@ const mapLayout = (page: Page, route: string, coveredBy?: string) =>
       seen,
       markers: [...pageEl.querySelectorAll('.leaflet-marker-icon')].map(box),
       callouts: [...pageEl.querySelectorAll('.zv-map-callout')].map(box),
-      lines: [...pageEl.querySelectorAll('path.zv-map-line')].filter((p) => /\d/.test(p.getAttribute('d') ?? ''))
-        .length,
+      lines: [...pageEl.querySelectorAll('path.zv-map-line')].filter((p) =>
+        /\d/.test(p.getAttribute('d') ?? ''),
+      ).length,
       zoom: Number(/[?&]z=(\d+)/.exec(tile)?.[1] ?? NaN),
       slider: slider && box(slider),
       screen: { left: 0, top: 0, right: innerWidth, bottom: innerHeight },
@@ -67,7 +68,12 @@ const within = (inner: Box, outer: Box) =>
   inner.bottom <= outer.bottom + 0.5
 
 /** Every marker and callout lies in the part of the map the driver sees, the lines are drawn, the zoom a region's. */
-async function expectFitted(page: Page, route: string, want: { markers: number; lines: number }, cover?: string) {
+async function expectFitted(
+  page: Page,
+  route: string,
+  want: { markers: number; lines: number },
+  cover?: string,
+) {
   // A turn of the phone settles within a frame or two.
   await expect
     .poll(async () => {

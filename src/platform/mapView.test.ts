@@ -288,7 +288,8 @@ describe('what the Leaflet map draws', () => {
 
   /** Where a marker's point lies in the map's box, px (Leaflet keeps the positions it set on its elements). */
   const onScreen = (el: Element) => {
-    const pane = (element.querySelector('.leaflet-map-pane') as unknown as { _leaflet_pos: L.Point })._leaflet_pos
+    const pane = (element.querySelector('.leaflet-map-pane') as unknown as { _leaflet_pos: L.Point })
+      ._leaflet_pos
     const at = (el as unknown as { _leaflet_pos: L.Point })._leaflet_pos
     return { x: pane.x + at.x, y: pane.y + at.y }
   }

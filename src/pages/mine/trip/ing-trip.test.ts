@@ -201,7 +201,11 @@ describe('a destination picked by the driver', () => {
     await t.settle()
     const fit = { latitude: 38.046701, longitude: 114.522637 }
     // the route is drawn under the picker, but a hidden map measures nothing to fit it into
-    expect(map().calls.filter((c) => c.op === 'includePoints').map((c) => c.points)).toEqual([[origin, fit]])
+    expect(
+      map()
+        .calls.filter((c) => c.op === 'includePoints')
+        .map((c) => c.points),
+    ).toEqual([[origin, fit]])
     expect(map().center).toEqual(origin)
 
     await pageStack.back()
