@@ -205,6 +205,15 @@ describe.each(kinds)('%s', (_name, factoryOf) => {
       near(view.getCenterLocation(), STATION)
     })
 
+    it('with no fit in force keeps its centre and reports the region it shows now', () => {
+      const view = open()
+      const reports = reportsOf(view)
+      box = SIDEWAYS
+      view.resize()
+      expect(reports).toHaveLength(1)
+      near(reports[0], HOME)
+    })
+
     it('the same size measured again moves nothing', () => {
       const view = fitted()
       const reports = reportsOf(view)

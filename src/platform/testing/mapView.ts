@@ -117,7 +117,9 @@ export function createFakeMapViews() {
         if (view.destroyed || !shows(element)) return
         const before = size
         size = sizeOf(element)
+        // A new size keeps the centre, and ends a move of the shown region as a drawn map's does.
         if (fit && (fit.due || size !== before)) doFit()
+        else if (size !== before) report()
       },
       getCenterLocation: () => ({ ...view.center }),
       translateMarker(markerId, destination, duration) {
