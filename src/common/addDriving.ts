@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import type { MapContext, MapPoint, MapPolyline } from '@/platform/mapView'
+import type { MapContext, MapFitPadding, MapPoint, MapPolyline } from '@/platform/mapView'
 import { createMapServices, type RoutePath, type RoutePlan, type RouteStep } from '@/platform/mapServices'
 import { gaoDemapKey } from '@/settings'
 import { fixedTwo } from './mileage'
@@ -81,8 +81,8 @@ export interface AddDrivingOptions {
   widths: RouteWidths
   /** The page's map: once the lines are set it fits the two ends into view. */
   map: MapContext | undefined
-  /** Kept free around the ends when the view fits them, px on each side. */
-  margin?: number
+  /** Kept free around the ends when the view fits them, px on each side (or as the page measures it). */
+  margin?: MapFitPadding
   /** Sets the lines on the page; runs after the next render. */
   draw(drawing: RouteDrawing): void
   /** Whether the page still wants this route (alive, not asked for another since): else nothing is drawn or fitted. */

@@ -8,6 +8,7 @@ import {
   isMapPoint,
   paddingBox,
   type MapCallout,
+  type MapFitPadding,
   type MapMarker,
   type MapPoint,
   type MapPolyline,
@@ -25,6 +26,8 @@ const TILE_SERVERS = ['1', '2', '3', '4']
 const FRAME_MS = 16
 /** At most this share of the map's width or height goes to the margins of a fit. */
 const MAX_MARGIN_SHARE = 0.6
+/** Leaflet lifts a callout above its anchor by this much (its stylesheet's margin). */
+const CALLOUT_LIFT = 6
 
 const latLng = (p: MapPoint) => L.latLng(p.latitude, p.longitude)
 const point = (ll: L.LatLng): MapPoint => ({ latitude: ll.lat, longitude: ll.lng })
@@ -40,6 +43,22 @@ function calloutElement(callout: MapCallout): HTMLElement {
   el.style.background = callout.bgColor ?? '#fff'
   el.style.padding = `${callout.padding ?? 0}px`
   return el
+}
+
+/** How far a marker's icon and callout reach from its point, px: [left, top, right, bottom], left and top negative. */
+type Reach = [number, number, number, number]
+/** [top, right, bottom, left], px. */
+type Margins = [number, number, number, number]
+
+function markerReach(m: MapMarker, callout: HTMLElement | undefined): Reach {
+  const reach: Reach = [-m.width / 2, -m.height, m.width / 2, 0]
+  const [width, height] = [callout?.offsetWidth ?? 0, callout?.offsetHeight ?? 0]
+  if (width > 0 || height > 0) {
+    reach[0] = Math.min(reach[0], -width / 2)
+    reach[1] = -m.height - CALLOUT_LIFT - height
+    reach[2] = Math.max(reach[2], width / 2)
+  }
+  return reach
 }
 
 function markerIcon(m: MapMarker): L.Icon {
@@ -99,10 +118,13 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     attributionControl: false,
     center: latLng(isMapPoint(initial.center) ? initial.center : FALLBACK_CENTER),
     zoom: clampScale(initial.scale),
+    // The view measures itself when told (resize): Leaflet's own window listener would measure a hidden page's
+    // map as nothing and lose its view.
+    trackResize: false,
   })
   let tiles: L.TileLayer | undefined
   let satellite: boolean | undefined
-  const markers = new Map<number, { marker: L.Marker; drawn: string }>()
+  const markers = new Map<number, { marker: L.Marker; drawn: string; data: MapMarker }>()
   let lines: L.Layer[] = []
   let drawnLines = ''
   let ownPosition: L.CircleMarker | undefined
@@ -110,6 +132,23 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
   let props = initial
   const listeners: ((change: RegionChange) => void)[] = []
   const glides = new Map<number, ReturnType<typeof setTimeout>>()
+
+  /** The last fit, while the view has not been moved otherwise since; `due` while it waits for the map to show. */
+  let fit: { points: MapPoint[]; padding?: MapFitPadding; due: boolean } | undefined
+  /** Moves of the view's own (a bound centre, a fit, a new size); any other move is the driver's. */
+  let ownMoves = 0
+  const own = (move: () => void) => {
+    ownMoves++
+    try {
+      move()
+    } finally {
+      ownMoves--
+    }
+  }
+  map.on('movestart', () => {
+    if (ownMoves === 0) fit = undefined
+  })
+  const hasArea = () => element.clientWidth > 0 && element.clientHeight > 0
 
   let destroyed = false
   map.on('moveend', () => {
@@ -149,7 +188,7 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
           direction: 'top',
           className: 'zv-map-callout',
         })
-      markers.set(m.id, { marker, drawn })
+      markers.set(m.id, { marker, drawn, data: m })
     }
     for (const [id, { marker }] of markers)
       if (!keep.has(id)) {
@@ -197,8 +236,11 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     const centerMoved =
       isMapPoint(next.center) &&
       (next.center.latitude !== before.center?.latitude || next.center.longitude !== before.center?.longitude)
-    if (centerMoved) map.setView(latLng(next.center!), scale, { animate: false })
-    else if (scale !== clampScale(before.scale)) map.setZoom(scale, { animate: false })
+    if (centerMoved || scale !== clampScale(before.scale)) fit = undefined
+    own(() => {
+      if (centerMoved) map.setView(latLng(next.center!), scale, { animate: false })
+      else if (scale !== clampScale(before.scale)) map.setZoom(scale, { animate: false })
+    })
     setMarkers(next.markers)
     setLines(next.polylines)
     if (next.showLocation) void showOwnPosition()
@@ -206,6 +248,68 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
       ownPosition?.remove()
       ownPosition = undefined
     }
+  }
+
+  /** The reach of the markers that stand on a point, so their icons and callouts are fitted with it. */
+  function reachAt(p: MapPoint): Reach {
+    const reach: Reach = [0, 0, 0, 0]
+    for (const { marker, data } of markers.values()) {
+      if (data.latitude !== p.latitude || data.longitude !== p.longitude) continue
+      const r = markerReach(data, marker.getTooltip()?.getElement())
+      reach[0] = Math.min(reach[0], r[0])
+      reach[1] = Math.min(reach[1], r[1])
+      reach[2] = Math.max(reach[2], r[2])
+      reach[3] = Math.max(reach[3], r[3])
+    }
+    return reach
+  }
+
+  /** The deepest zoom at which every point and its markers lie within the padded map, and the centre for it. */
+  function fitWithin(usable: MapPoint[], [top, right, bottom, left]: Margins, size: L.Point) {
+    const reaches = usable.map(reachAt)
+    for (let zoom = clampScale(map.getMaxZoom()); zoom >= clampScale(0); zoom--) {
+      const at = usable.map((p) => map.project(latLng(p), zoom))
+      const minX = Math.min(...at.map((p, i) => p.x + reaches[i][0]))
+      const minY = Math.min(...at.map((p, i) => p.y + reaches[i][1]))
+      const maxX = Math.max(...at.map((p, i) => p.x + reaches[i][2]))
+      const maxY = Math.max(...at.map((p, i) => p.y + reaches[i][3]))
+      if (maxX - minX > size.x - left - right || maxY - minY > size.y - top - bottom) continue
+      const centre = L.point((minX + maxX + right - left) / 2, (minY + maxY + bottom - top) / 2)
+      return { centre: map.unproject(centre, zoom), zoom }
+    }
+    return undefined
+  }
+
+  function doFit(): void {
+    if (!fit) return
+    fit.due = false
+    const usable = fit.points
+    if (usable.length === 0) return
+    if (usable.length === 1)
+      return own(() => map.setView(latLng(usable[0]), map.getZoom(), { animate: false }))
+    const [top, right, bottom, left] = paddingBox(fit.padding)
+    const size = map.getSize()
+    // A margin wider than a small map (a phone held sideways) is shrunk so the markers still have room: first
+    // to a share of the map, then away.
+    const across = Math.min(1, (size.x * MAX_MARGIN_SHARE) / Math.max(1, left + right))
+    const down = Math.min(1, (size.y * MAX_MARGIN_SHARE) / Math.max(1, top + bottom))
+    const margins: Margins[] = [
+      [top, right, bottom, left],
+      [top * down, right * across, bottom * down, left * across],
+      [0, 0, 0, 0],
+    ]
+    for (const margin of margins) {
+      const found = fitWithin(usable, margin, size)
+      if (found) return own(() => map.setView(found.centre, found.zoom, { animate: false }))
+    }
+    // Not even the markers fit: at least the points do.
+    own(() =>
+      map.fitBounds(L.latLngBounds(usable.map(latLng)), {
+        paddingTopLeft: [left * across, top * down],
+        paddingBottomRight: [right * across, bottom * down],
+        animate: false,
+      }),
+    )
   }
 
   setTiles(initial.satellite)
@@ -216,19 +320,16 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
   return {
     update,
     includePoints(points, padding) {
-      const usable = points.filter(isMapPoint)
-      if (usable.length === 0) return
-      if (usable.length === 1) return void map.setView(latLng(usable[0]), map.getZoom(), { animate: false })
-      const [top, right, bottom, left] = paddingBox(padding)
-      // A margin wider than a small map (a phone held sideways) is shrunk so the points still have room.
-      const size = map.getSize()
-      const across = Math.min(1, (size.x * MAX_MARGIN_SHARE) / Math.max(1, left + right))
-      const down = Math.min(1, (size.y * MAX_MARGIN_SHARE) / Math.max(1, top + bottom))
-      map.fitBounds(L.latLngBounds(usable.map(latLng)), {
-        paddingTopLeft: [left * across, top * down],
-        paddingBottomRight: [right * across, bottom * down],
-        animate: false,
-      })
+      fit = { points: points.filter(isMapPoint), padding, due: true }
+      if (hasArea()) doFit()
+    },
+    resize() {
+      if (destroyed || !hasArea()) return
+      const before = map.getSize()
+      own(() => map.invalidateSize({ animate: false }))
+      // A callout set while the map was hidden was placed by a box of nothing.
+      for (const { marker } of markers.values()) marker.getTooltip()?.update()
+      if (fit && (fit.due || !map.getSize().equals(before))) doFit()
     },
     getCenterLocation: () => point(map.getCenter()),
     translateMarker(markerId, destination, duration) {
@@ -262,7 +363,9 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
           return
         }
       }
-      if (!destroyed && isMapPoint(to)) map.setView(latLng(to), map.getZoom(), { animate: false })
+      if (destroyed || !isMapPoint(to)) return
+      fit = undefined
+      own(() => map.setView(latLng(to), map.getZoom(), { animate: false }))
     },
     onRegionChange: (listener) => void listeners.push(listener),
     destroy() {

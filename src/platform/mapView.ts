@@ -57,10 +57,17 @@ export interface RegionChange {
 /** [top, right, bottom, left] in px, or one margin for all four sides. */
 export type MapPadding = number | [number, number, number, number]
 
+/** A fit's padding, or how to measure it again for each fit (what lies over the map may change with its size). */
+export type MapFitPadding = MapPadding | (() => MapPadding)
+
 /** The operations a page runs on its map (the view's context). */
 export interface MapContext {
-  /** Fits the points into view, keeping `padding` free at the edges. */
-  includePoints(points: MapPoint[], padding?: MapPadding): void
+  /**
+   * Fits the points into view, keeping `padding` free at the edges; a marker standing on a point is fitted with
+   * its icon and callout. The fit holds until the view is moved otherwise: each new size of the map fits the
+   * points again, and a fit asked for while the map shows nothing (its page hidden) waits until it shows.
+   */
+  includePoints(points: MapPoint[], padding?: MapFitPadding): void
   getCenterLocation(): MapPoint
   /** Glides a marker to `destination` over `duration` ms; resolves once it is there. */
   translateMarker(markerId: number, destination: MapPoint, duration: number): Promise<void>
@@ -71,6 +78,11 @@ export interface MapContext {
 /** One map drawn into an element. */
 export interface MapView extends MapContext {
   update(props: MapViewProps): void
+  /**
+   * Measures the map's element again (the phone turned, its page shown again). An element without area (its
+   * page hidden) is not measured: the view keeps its size, markers and lines until it shows again.
+   */
+  resize(): void
   onRegionChange(listener: (change: RegionChange) => void): void
   destroy(): void
 }
@@ -86,8 +98,9 @@ export function clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, Math.round(scale)))
 }
 
-export function paddingBox(padding: MapPadding = 0): [number, number, number, number] {
-  return typeof padding === 'number' ? [padding, padding, padding, padding] : padding
+export function paddingBox(padding: MapFitPadding = 0): [number, number, number, number] {
+  const measured = typeof padding === 'function' ? padding() : padding
+  return typeof measured === 'number' ? [measured, measured, measured, measured] : measured
 }
 
 /** Where a map without a centre of its own looks: the sandbox city's middle. */

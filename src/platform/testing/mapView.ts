@@ -4,8 +4,8 @@ import {
   FALLBACK_CENTER,
   isMapPoint,
   paddingBox,
+  type MapFitPadding,
   type MapMarker,
-  type MapPadding,
   type MapPoint,
   type MapView,
   type MapViewFactory,
@@ -17,8 +17,6 @@ export type FakeMapCall =
   | { op: 'includePoints'; points: MapPoint[]; padding: [number, number, number, number] }
   | { op: 'translateMarker'; markerId: number; destination: MapPoint; duration: number }
   | { op: 'moveToLocation'; point?: MapPoint }
-
-/** Where a fake map opens before its page names a centre. */
 
 /** A drawn map as a test reads it: the bound properties, what the page asked of it, and the region reports. */
 export interface FakeMapView extends MapView {
@@ -33,6 +31,17 @@ export interface FakeMapView extends MapView {
   destroyed: boolean
   marker(id: number): MapMarker | undefined
 }
+
+/** The fake lays nothing out: a map shows while no element around it is `display: none` (a hidden page). */
+function shows(element: HTMLElement): boolean {
+  if (!element.isConnected) return false
+  for (let el: HTMLElement | null = element; el; el = el.parentElement)
+    if (el.style.display === 'none') return false
+  return true
+}
+
+/** The box a showing map measures; a browser's layout gives it, a test may set it on the element. */
+const sizeOf = (element: HTMLElement) => `${element.clientWidth}x${element.clientHeight}`
 
 function midpoint(points: MapPoint[]): MapPoint {
   const lats = points.map((p) => p.latitude)
@@ -66,6 +75,14 @@ export function createFakeMapViews() {
     const setPositions = (markers: MapMarker[]) => {
       for (const m of markers) if (isMapPoint(m)) view.positions.set(m.id, { ...m })
     }
+    // The last fit while nothing else moved the view; `due` while it waits for the map to show.
+    let fit: { points: MapPoint[]; due: boolean } | undefined
+    let size = sizeOf(element)
+    const doFit = () => {
+      if (!fit) return
+      fit.due = false
+      if (fit.points.length > 0) moveTo(midpoint(fit.points))
+    }
 
     const view: FakeMapView = {
       element,
@@ -85,14 +102,24 @@ export function createFakeMapViews() {
           isMapPoint(next.center) &&
           (next.center.latitude !== before.center?.latitude ||
             next.center.longitude !== before.center?.longitude)
+        if (centerMoved || scale !== view.scale) fit = undefined
         if (centerMoved) moveTo(next.center!, scale)
         else if (scale !== view.scale) moveTo(view.center, scale)
         setPositions(next.markers)
       },
-      includePoints(points: MapPoint[], padding?: MapPadding) {
+      includePoints(points: MapPoint[], padding?: MapFitPadding) {
         const usable = points.filter(isMapPoint)
         view.calls.push({ op: 'includePoints', points: usable, padding: paddingBox(padding) })
-        if (usable.length > 0) moveTo(midpoint(usable))
+        fit = { points: usable, due: true }
+        if (shows(element)) doFit()
+      },
+      resize() {
+        if (view.destroyed || !shows(element)) return
+        const before = size
+        size = sizeOf(element)
+        // A new size keeps the centre, and ends a move of the shown region as a drawn map's does.
+        if (fit && (fit.due || size !== before)) doFit()
+        else if (size !== before) report()
       },
       getCenterLocation: () => ({ ...view.center }),
       translateMarker(markerId, destination, duration) {
@@ -120,7 +147,9 @@ export function createFakeMapViews() {
             return
           }
         }
-        if (isMapPoint(to)) moveTo(to)
+        if (!isMapPoint(to)) return
+        fit = undefined
+        moveTo(to)
       },
       onRegionChange: (listener) => void listeners.push(listener),
       destroy() {

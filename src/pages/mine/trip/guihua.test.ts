@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { drop, refuse } from '@sandbox/faults'
 import { DRIVING_URL } from '@sandbox/handlers/mapServices'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
@@ -106,6 +106,21 @@ describe('the route planning preview', () => {
       points: [HERE, { latitude: MUSEUM.lat, longitude: MUSEUM.lng }],
       padding: [10, 10, 10, 10],
     })
+  })
+
+  it('fits 10 px inside the map the place card leaves visible: the top margin runs from the card’s bottom', async () => {
+    // jsdom lays nothing out: the card is laid over the map's top as a phone lays it, 46 to 166 px down the screen
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('route-preview') ? 46 : 0
+      const bottom = this.classList.contains('route-card') ? 166 : 0
+      return { top, bottom, left: 0, right: 412, width: 412, height: bottom - top, x: 0, y: top } as DOMRect
+    })
+    await openPreview()
+    expect(
+      map()
+        .calls.filter((c) => c.op === 'includePoints')
+        .map((c) => c.padding),
+    ).toEqual([[130, 10, 10, 10]])
   })
 
   it('shows this order’s names on a second preview, never those of an earlier one', async () => {

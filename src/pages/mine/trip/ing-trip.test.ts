@@ -193,6 +193,27 @@ describe('a destination picked by the driver', () => {
     expect(t.routes()).toEqual([TRIP_LIST, IN_SERVICE, CHOOSE_ADDRESS])
   })
 
+  it('picked while the picker lies over the page, the place is fitted into view once the page shows again', async () => {
+    await openInService(Q5042)
+    const origin = { latitude: AIRPORT.lat, longitude: AIRPORT.lng }
+    await t.tap('.in-service__destination')
+    events.emit('daoAddress', PICKED)
+    await t.settle()
+    const fit = { latitude: 38.046701, longitude: 114.522637 }
+    // the route is drawn under the picker, but a hidden map measures nothing to fit it into
+    expect(
+      map()
+        .calls.filter((c) => c.op === 'includePoints')
+        .map((c) => c.points),
+    ).toEqual([[origin, fit]])
+    expect(map().center).toEqual(origin)
+
+    await pageStack.back()
+    await t.settle()
+    expect(map().center.latitude).toBeCloseTo((origin.latitude + fit.latitude) / 2, 6)
+    expect(map().center.longitude).toBeCloseTo((origin.longitude + fit.longitude) / 2, 6)
+  })
+
   it('a place without a position is ignored', async () => {
     await openInService(Q5042)
     events.emit('daoAddress', { ...PICKED, latitude: '', longitude: '' })

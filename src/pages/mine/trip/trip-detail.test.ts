@@ -105,6 +105,17 @@ describe('loading the order', () => {
     expect(loadingShown()).toBe(true)
   })
 
+  it('on a refused load the title bar’s back arrow still takes the driver back, and nothing more is asked', async () => {
+    await t.open('pages/mine/trip/trip')
+    refuse('travel/orderDetail', { msg: '服务器繁忙' })
+    await pageStack.push(`${DETAIL}?id=5001&takerId=5001`)
+    await t.advance(2000)
+    expect(loadingShown()).toBe(true)
+    await t.tap('.van-nav-bar__left')
+    expect(t.routes()).toEqual(['pages/mine/trip/trip'])
+    expect(t.requests('travel/orderDetail')).toHaveLength(1)
+  })
+
   it('an answer that comes after the driver went back does nothing on the page that is gone', async () => {
     await t.open('pages/mine/trip/trip')
     delay('travel/orderDetail', 1000)
