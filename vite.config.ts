@@ -4,20 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontAsFile } from './build-plugins.ts'
+import { createPageChunkRule, isPageModule } from './build-chunks.ts'
 
-// The main package (pages/example) and the three route groups each load as one chunk. The start-up page stays
-// out of the main package's chunk: the main module bundles it into the main script, so it shows with no fetch
-// of its own and before the rest of the package (the home page and its controls) has been fetched.
-const routeGroups = [
-  { name: 'pages-main', test: /[\\/]src[\\/]pages[\\/](example[\\/](?!startUpPage[\\/])|platform[\\/])/ },
-  { name: 'pages-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
-  { name: 'pages-mine', test: /[\\/]src[\\/]pages[\\/]mine[\\/]/ },
-  { name: 'pages-login', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },
-]
+const loginPageId = fileURLToPath(new URL('./src/pages/example/login/login.vue', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const sandbox = !env.VITE_API_BASE_URL
+  const pageChunk = createPageChunkRule(loginPageId)
   return {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontAsFile()],
     define: { __SANDBOX__: JSON.stringify(sandbox) },
@@ -37,7 +31,12 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              ...routeGroups.map((g) => ({ ...g, includeDependenciesRecursively: false })),
+              {
+                debugName: 'pages',
+                test: isPageModule,
+                name: (id, ctx) => pageChunk(id, (of) => ctx.getModuleInfo(of)?.importedIds ?? []),
+                includeDependenciesRecursively: false,
+              },
               // What the entry needs at once goes in one chunk, not in a spray of small shared ones.
               { name: 'shell', tags: ['$initial'], includeDependenciesRecursively: false },
             ],
