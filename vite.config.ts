@@ -3,9 +3,10 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { vantIconFontAsFile } from './build-plugins.ts'
+import { vantIconFontAsFile, vantStyleEntries } from './build-plugins.ts'
 import { createPageChunkRule, isPageModule } from './build-chunks.ts'
 
+const vantDir = fileURLToPath(new URL('./node_modules/vant', import.meta.url))
 const loginPageId = fileURLToPath(new URL('./src/pages/example/login/login.vue', import.meta.url))
 
 export default defineConfig(({ mode }) => {
@@ -43,6 +44,12 @@ export default defineConfig(({ mode }) => {
           },
         },
       },
+    },
+    // The dev server finds every dependency before the first page loads: the pages come through a glob of
+    // lazy imports, and Vant's components and their styles only through the auto-import's transform.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue'],
+      include: ['vant/es', ...vantStyleEntries(fileURLToPath(new URL('./src', import.meta.url)), vantDir)],
     },
     server: {
       port: 5173,
