@@ -61,7 +61,7 @@ const COUNTDOWN_MS = 4500
 /** Lighthouse's mobile run slows the processor down by 4. */
 const CPU_SLOWDOWN = 4
 /** Loads per page; the blocking time is their median (the machine is shared and noisy). */
-const RUNS = 3
+const RUNS = 5
 
 // Collects every long task of the page from its very start.
 const WATCH_LONG_TASKS = `
