@@ -6,7 +6,7 @@ import { NETWORK_TIMEOUT_MS, percentOf, type DownloadAnswer } from './http'
  */
 export const UPDATE_FOLDER = 'update'
 export const UPDATE_PACKAGE_PATH = `${UPDATE_FOLDER}/zelvo-driver.apk`
-export const APK_MIME_TYPE = 'application/vnd.android.package-archive'
+const APK_MIME_TYPE = 'application/vnd.android.package-archive'
 
 /** The file-transfer plugin's code for a server that answered with an HTTP error status. */
 const HTTP_ERROR_CODE = 'OS-PLUG-FLTR-0010'
