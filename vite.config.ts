@@ -3,21 +3,16 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { vantIconFontAsFile } from './build-plugins.ts'
+import { vantIconFontAsFile, vantStyleEntries } from './build-plugins.ts'
+import { createPageChunkRule, isPageModule } from './build-chunks.ts'
 
-// The main package (pages/example) and the three route groups each load as one chunk. The start-up page stays
-// out of the main package's chunk: the main module bundles it into the main script, so it shows with no fetch
-// of its own and before the rest of the package (the home page and its controls) has been fetched.
-const routeGroups = [
-  { name: 'pages-main', test: /[\\/]src[\\/]pages[\\/](example[\\/](?!startUpPage[\\/])|platform[\\/])/ },
-  { name: 'pages-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
-  { name: 'pages-mine', test: /[\\/]src[\\/]pages[\\/]mine[\\/]/ },
-  { name: 'pages-login', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },
-]
+const vantDir = fileURLToPath(new URL('./node_modules/vant', import.meta.url))
+const loginPageId = fileURLToPath(new URL('./src/pages/example/login/login.vue', import.meta.url))
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const sandbox = !env.VITE_API_BASE_URL
+  const pageChunk = createPageChunkRule(loginPageId)
   return {
     plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), vantIconFontAsFile()],
     define: { __SANDBOX__: JSON.stringify(sandbox) },
@@ -37,13 +32,24 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              ...routeGroups.map((g) => ({ ...g, includeDependenciesRecursively: false })),
+              {
+                debugName: 'pages',
+                test: isPageModule,
+                name: (id, ctx) => pageChunk(id, (of) => ctx.getModuleInfo(of)?.importedIds ?? []),
+                includeDependenciesRecursively: false,
+              },
               // What the entry needs at once goes in one chunk, not in a spray of small shared ones.
               { name: 'shell', tags: ['$initial'], includeDependenciesRecursively: false },
             ],
           },
         },
       },
+    },
+    // The dev server finds every dependency before the first page loads: the pages come through a glob of
+    // lazy imports, and Vant's components and their styles only through the auto-import's transform.
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.vue'],
+      include: ['vant/es', ...vantStyleEntries(fileURLToPath(new URL('./src', import.meta.url)), vantDir)],
     },
     server: {
       port: 5173,

@@ -1,6 +1,6 @@
 import { watch } from 'vue'
-import { loginPage, windowDefaults } from '@/pages'
-import { warmFrameParts } from './frameParts'
+import { findRoute, loginPage, windowDefaults } from '@/pages'
+import { loadFrameParts } from './frameParts'
 import { loadPageComponent } from './pageLoaders'
 import { stack } from './pageStack'
 import { shell } from './shell'
@@ -19,16 +19,17 @@ export function statusBarFollowsTop(): () => void {
 
 /**
  * Once the first page has rendered: the splash screen goes, the status bar follows the pages, and a moment
- * later the title bar, pull-down and dialog code and the login page are fetched ahead of need. Returns
- * the undoing of it (for tests).
+ * later what the login page shows is fetched ahead of need: the page, its frame parts and the dialog code,
+ * nothing of any other page. Returns the undoing of it (for tests).
  */
 export function afterFirstPage(): () => void {
   void shell.hideSplash()
   const stopFollowing = statusBarFollowsTop()
   const warmUp = setTimeout(() => {
-    void warmFrameParts()
-    void import('./UiHost.vue')
     // the entry page always leads to the login page
+    const login = findRoute(loginPage)
+    if (login) void loadFrameParts(login)
+    void import('./UiHost.vue')
     void loadPageComponent(loginPage)
   }, WARM_UP_DELAY_MS)
   return () => {

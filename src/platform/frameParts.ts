@@ -22,7 +22,7 @@ export async function loadFrameParts(route: RouteEntry): Promise<void> {
   ])
 }
 
-/** Fetches both ahead of need, once the first page is up. */
+/** Fetches both at once (the tests load them before any page opens). */
 export async function warmFrameParts(): Promise<void> {
   await Promise.all([loadTitleBar(), loadPullDown()])
 }

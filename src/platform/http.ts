@@ -58,6 +58,11 @@ export function queryString(data: Record<string, unknown> = {}): string {
   return pairs.join('&')
 }
 
+/** A download's progress as the whole percent reached, 0..100. */
+export function percentOf(received: number, total: number): number {
+  return Math.min(100, Math.floor((received / total) * 100))
+}
+
 async function withTimeout<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), NETWORK_TIMEOUT_MS)
@@ -116,7 +121,7 @@ export const fetchHttp: Http = {
         if (done) break
         chunks.push(value)
         received += value.byteLength
-        if (total) onProgress?.(Math.min(100, Math.floor((received / total) * 100)))
+        if (total) onProgress?.(percentOf(received, total))
       }
       const type = res.headers.get('content-type') ?? 'application/octet-stream'
       const filePath = res.status === 200 ? registerLocalFile(new Blob(chunks as BlobPart[], { type })) : ''

@@ -1,5 +1,6 @@
 import { gaoDemapKey } from '@/settings'
 import { phone } from './phone'
+import { openSettingsScreen } from './systemSettings'
 
 /** A position in GCJ-02, the coordinates of the map vendor and of the app's server. */
 export interface Position {
@@ -37,6 +38,7 @@ export interface Location {
   requestPermission(): Promise<boolean | undefined>
   /** Android: whether the location switch is on; true elsewhere. */
   isProviderEnabled(): Promise<boolean>
+  /** Android: the location source settings; iOS: the app's settings, the only screen it lets an app open. */
   openLocationSettings(): Promise<void>
   /** Opens the app's permission settings and resolves when the driver comes back to the app. */
   openAppSettings(): Promise<void>
@@ -135,15 +137,7 @@ export const capacitorLocation: Location = {
   },
 
   async openLocationSettings() {
-    if (phone.platform !== 'android') return
-    // Asking for a position while the switch is off brings up the system's own "turn on location"
-    // prompt. Opening the settings screen itself needs a native-settings plugin wrapper here.
-    try {
-      const { Geolocation } = await import('@capacitor/geolocation')
-      await Geolocation.getCurrentPosition(POSITION_OPTIONS)
-    } catch {
-      // refused or still off: the caller asks again when it needs to
-    }
+    await openSettingsScreen(phone.platform, 'locationSource')
   },
 
   openAppSettings: () =>

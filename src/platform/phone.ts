@@ -1,4 +1,5 @@
 import { nativePlatform, type PlatformName } from './native'
+import { openSettingsScreen } from './systemSettings'
 
 export type { PlatformName }
 
@@ -173,15 +174,7 @@ function createCapacitorPhone(): Phone {
     openMapApp: async (place) =>
       openOutside(platform === 'ios' ? appleMapsUrl(place) : amapMarkerUrl(place), native),
 
-    async openAppSettings() {
-      if (platform === 'ios') {
-        openOutside('app-settings:', true)
-        return true
-      }
-      // Android's app-details screen needs a native-settings plugin wrapper here; a browser has no
-      // such screen at all.
-      return false
-    },
+    openAppSettings: () => openSettingsScreen(platform, 'app'),
 
     onResume(handler) {
       if (native) return listenToApp('resume', handler)

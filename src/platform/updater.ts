@@ -1,5 +1,5 @@
 import { appIdentity } from '@/pages'
-import { isNative } from './native'
+import { isNative, nativePlatform } from './native'
 import { http, type DownloadAnswer } from './http'
 
 /** The installed package's version code where the platform reports none (the browser). */
@@ -27,11 +27,20 @@ export const capacitorUpdater: Updater = {
     }
   },
 
-  download: (url, onProgress) => http.download(url, onProgress),
+  // Android downloads into its cache and hands the file to its installer. iOS installs apps only from the
+  // App Store and a browser cannot install a package, so there the download runs in the web layer and the
+  // install is reported as failed rather than pretended.
+  async download(url, onProgress) {
+    if (nativePlatform() !== 'android') return http.download(url, onProgress)
+    const { downloadPackage } = await import('./androidPackage')
+    return downloadPackage(url, onProgress)
+  },
 
-  // A browser cannot install a package. On the phone, an APK-install plugin wrapper goes here (none is
-  // part of the app's phone shell yet), so the install is reported as failed rather than pretended.
-  install: async () => false,
+  async install(filePath) {
+    if (nativePlatform() !== 'android') return false
+    const { installPackage } = await import('./androidPackage')
+    return installPackage(filePath)
+  },
 
   // Reloads the app's page; on the phone this starts the web app afresh inside its shell.
   restart: () => window.location.reload(),

@@ -355,6 +355,31 @@ describe('the package update', () => {
     expect(t.routes()).toEqual([loginPage])
   })
 
+  it('a download that keeps reporting progress stays open past the time-out, which counts from its last report', async () => {
+    const t = await openStartUp(NEWER_VERSION)
+    await acceptOffer(t)
+    await t.advance(59000)
+    t.updater.pendingDownload()!.progress(30)
+    await t.advance(59999)
+    expect(popupShown(t)).toBe(true)
+    await t.advance(1)
+    await t.settle()
+    expect(popupShown(t)).toBe(false)
+  })
+
+  it('a slow download that answers after more than the time-out in all still offers the restart', async () => {
+    const t = await openStartUp(NEWER_VERSION)
+    await acceptOffer(t)
+    for (const percent of [25, 50, 75]) {
+      await t.advance(50000)
+      t.updater.pendingDownload()!.progress(percent)
+    }
+    await t.advance(50000)
+    t.updater.pendingDownload()!.finish({ status: 200, filePath: 'blob:pkg' })
+    await t.settle()
+    expect(t.ui.openModals().map((m) => m.options.content)).toEqual(['更新成功，确定现在重启吗？'])
+  })
+
   it('a download the phone refuses with an error closes the pop-up at once; "跳过" then leaves', async () => {
     const t = await openStartUp(NEWER_VERSION)
     let refuse!: (error: Error) => void
