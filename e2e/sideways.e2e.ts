@@ -8,6 +8,7 @@ const GIVE_CAR = 'pages/mine/trip/give-car'
 const TRIP = 'pages/mine/trip/trip'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
 const JOIN = 'pages/login/appleTip/appleTip1'
+const CONDITIONS = 'pages/login/appleTip/appleTip2'
 
 /** A phone with a 393 x 851 screen, held sideways. */
 const SIDEWAYS = { width: 851, height: 393 }
@@ -62,7 +63,11 @@ test('held sideways, every slider keeps the size it has upright', async ({ page 
   )
   await trips.locator('.trip-card', { hasText: orderNo }).tap()
   await expect.poll(() => routes(page)).toEqual([TRIP, ROUTE_PAGE])
-  const onTheWay = await sidewaysAndUpright(page, onTop(page, ROUTE_PAGE).locator('.slide-confirm'), 'route-page')
+  const onTheWayBar = onTop(page, ROUTE_PAGE).locator('.slide-confirm')
+  await expect(onTheWayBar).toBeVisible()
+  // the map page has no scrolling: its bar lies whole on the screen
+  await expect.soft(onTheWayBar).toBeInViewport({ ratio: 1 })
+  const onTheWay = await sidewaysAndUpright(page, onTheWayBar, 'route-page')
   expect.soft(Math.abs(onTheWay.sideways - onTheWay.upright)).toBeLessThanOrEqual(1)
   expect.soft(onTheWay.sideways).toBeCloseTo(depart.sideways, 0)
 })
@@ -92,7 +97,7 @@ test('held sideways, the hand-over form shows most of the screen, and its slide 
   await expect(page.locator('.zv-toast')).toContainText('请上传')
 })
 
-test('held sideways, the join picture fits the screen and "立即加盟" is within one screen of scrolling', async ({
+test('held sideways, the join and conditions pictures leave their buttons within one screen of scrolling', async ({
   page,
 }) => {
   await startDriver(page)
@@ -108,8 +113,20 @@ test('held sideways, the join picture fits the screen and "立即加盟" is with
   expect.soft(box.y + box.height).toBeLessThanOrEqual(2 * SIDEWAYS.height)
   await go.scrollIntoViewIfNeeded()
   await go.tap()
-  await expect.poll(() => routes(page)).toEqual([JOIN, 'pages/login/appleTip/appleTip2'])
+  await expect.poll(() => routes(page)).toEqual([JOIN, CONDITIONS])
+  const next = onTop(page, CONDITIONS).getByRole('button', { name: '我知道了，下一步' })
+  await expect(next).toBeAttached()
   await page.waitForTimeout(300)
   await page.screenshot({ path: 'test-results/sideways-conditions.png' })
-  await page.screenshot({ path: 'test-results/sideways-conditions-full.png', fullPage: true })
+  const nextBox = (await next.boundingBox())!
+  expect.soft(nextBox.y + nextBox.height).toBeLessThanOrEqual(2 * SIDEWAYS.height)
+  await next.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/sideways-conditions-end.png' })
+
+  for (const route of ['pages/login/flow/flow3', 'pages/login/flow/flow4']) {
+    await page.evaluate((url) => window.zelvoApp!.relaunch(url), route)
+    await expect(onTop(page, route)).toBeVisible()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: `test-results/sideways-${route.split('/').pop()}.png` })
+  }
 })
