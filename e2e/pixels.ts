@@ -11,7 +11,11 @@ interface Box extends Point {
 }
 
 /** A shot of `target` with a margin of `margin` px around it, and the box it covers (CSS px of the page). */
-export async function shotAround(page: Page, target: Locator, margin = 4): Promise<{ png: Buffer; clip: Box }> {
+export async function shotAround(
+  page: Page,
+  target: Locator,
+  margin = 4,
+): Promise<{ png: Buffer; clip: Box }> {
   const box = (await target.boundingBox())!
   const clip = {
     x: box.x - margin,

@@ -22,7 +22,11 @@ async function ringTint(page: Page, bar: Locator, knob: Locator, side: 'left' | 
   const { png, clip } = await shotAround(page, bar)
   await page.screenshot({ path: `test-results/${shot}.png`, clip })
   const scale = await page.evaluate(() => window.devicePixelRatio)
-  const colours = await coloursAt(page.context(), png, outerCurve((await knob.boundingBox())!, clip, side, scale))
+  const colours = await coloursAt(
+    page.context(),
+    png,
+    outerCurve((await knob.boundingBox())!, clip, side, scale),
+  )
   return Math.max(...colours.map(redTint))
 }
 
