@@ -57,7 +57,7 @@ export const redTint = ([r, g, b]: Rgb) => r - Math.max(g, b)
 
 /**
  * Points of a shot (device px) along the outer curve of a round-ended knob whose box is `knob` (CSS px of the
- * page), at the end `side`: on the curve and a device pixel either side of it.
+ * page), at the end `side`: from a device pixel inside the curve to a few outside it.
  */
 export function outerCurve(knob: Box, clip: Box, side: 'left' | 'right', scale: number): Point[] {
   const radius = knob.height / 2
@@ -66,7 +66,7 @@ export function outerCurve(knob: Box, clip: Box, side: 'left' | 'right', scale: 
   const points: Point[] = []
   for (let deg = -60; deg <= 60; deg += 5) {
     const angle = ((side === 'left' ? 180 + deg : deg) * Math.PI) / 180
-    for (const d of [-1, 0, 1]) {
+    for (const d of [-1, 0, 1, 3, 5, 7]) {
       const r = radius * scale + d
       points.push({ x: cx * scale + r * Math.cos(angle), y: cy * scale + r * Math.sin(angle) })
     }
