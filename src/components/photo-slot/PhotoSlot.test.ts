@@ -21,7 +21,7 @@ const PhotoSlotProbe = defineComponent({
     return () =>
       h(
         PhotoSlot,
-        { photos: slot, multiple: probe.multiple },
+        { photos: slot, label: '里程表照片', multiple: probe.multiple },
         probe.placeholder ? { default: () => h('div', { class: 'placeholder' }, '点击上传') } : undefined,
       )
   },
