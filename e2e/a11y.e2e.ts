@@ -212,6 +212,15 @@ test('home, trip list, order detail, car choice, shelving, order pool, route pre
   run.done()
 })
 
+test('the home page on duty', async ({ page }) => {
+  const run = walk(page)
+  await startDriver(page, 'state.home.duty[1].online = true; state.home.duty[1].onlineSince = Date.now()')
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await expect(onTop(page, HOME).locator('.duty-sliders__go-off')).toBeVisible()
+  await run.check('home-on-duty')
+  run.done()
+})
+
 test('an order on its way: the map, waiting, mileage, in service, destination, settlement, result', async ({
   page,
 }) => {
@@ -262,6 +271,7 @@ test('the hand-over and return forms with a photo taken, and the inspection phot
   await run.open(
     'inspection-photos',
     `pages/mine/trip/car-img?taker_type=4&inspectImg=${encodeURIComponent(inspection)}`,
+    'img',
   )
   run.done()
 })
@@ -324,7 +334,7 @@ test('personal centre, tags with the chooser and its toast, identity, password a
   for (const tag of ['熟悉路线', '车内整洁', '不吸烟']) await label.getByRole('button', { name: tag }).tap()
   await expect(page.getByText('您已经选择了5个标签了')).toBeVisible()
   await run.check('tag-chooser-toast')
-  await run.open('tag-page', 'pages/example/mine/xzlabel')
+  await run.open('tag-page', 'pages/example/mine/xzlabel', '.tag-chooser__counter')
   await run.open('identity', 'pages/mine/personInfo/personInfo', '.person-info__picture')
   await run.open('password', 'pages/mine/replacePwd/putPwd', 'input')
   await run.open('password-code', 'pages/mine/replacePwd/putCode', 'input')
