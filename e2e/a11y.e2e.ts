@@ -253,7 +253,7 @@ test('an order on its way: the map, waiting, mileage, in service, destination, s
   run.done()
 })
 
-test('the hand-over and return forms with a photo taken, and the inspection photos', async ({ page }) => {
+test('the hand-over and return forms with a photo taken, and the customer’s car photos', async ({ page }) => {
   const run = walk(page)
   await startDriver(page)
   await expect.poll(() => routes(page)).toEqual([HOME])
@@ -267,10 +267,10 @@ test('the hand-over and return forms with a photo taken, and the inspection phot
   await expect(back.locator('.van-uploader__preview img')).toBeVisible()
   await expect(back.locator('.van-uploader__mask')).toHaveCount(0)
   await run.check('return-photo')
-  const inspection = JSON.stringify({ cheliang: ['https://api.sandbox.zelvo.test/pictures/a.svg'] })
+  const album = JSON.stringify({ cheliang: ['https://api.sandbox.zelvo.test/pictures/a.svg'] })
   await run.open(
-    'inspection-photos',
-    `pages/mine/trip/car-img?taker_type=4&inspectImg=${encodeURIComponent(inspection)}`,
+    'car-photos',
+    `pages/mine/trip/car-img?taker_type=4&inspectImg=${encodeURIComponent(album)}`,
     'img',
   )
   run.done()
