@@ -8,6 +8,7 @@ import { installBackNavigation } from '@/platform/backNavigation'
 import { afterFirstPage } from '@/platform/afterFirstPage'
 import { bundlePage } from '@/platform/pageLoaders'
 import StartUpPage from '@/pages/example/startUpPage/startUpPage.vue'
+import '@/styles/theme.css'
 
 /** Nothing the app logs is written anywhere; warnings and errors stay for crash reports. */
 function switchConsoleOff(): void {

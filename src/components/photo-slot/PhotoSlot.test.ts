@@ -21,7 +21,7 @@ const PhotoSlotProbe = defineComponent({
     return () =>
       h(
         PhotoSlot,
-        { photos: slot, multiple: probe.multiple },
+        { photos: slot, label: '里程表照片', multiple: probe.multiple },
         probe.placeholder ? { default: () => h('div', { class: 'placeholder' }, '点击上传') } : undefined,
       )
   },
@@ -119,4 +119,32 @@ describe('PhotoSlot', () => {
     await letAnswersIn()
     expect(images()).toEqual([a, c])
   })
+
+  it.each([
+    ['one photo', 1, false, ['里程表照片']],
+    ['several photos of a grid', 9, true, ['里程表照片1', '里程表照片2']],
+  ])(
+    'should name its camera input and %s after the slot, for a screen reader',
+    async (_, maxCount, multiple, alts) => {
+      await openProbe({ maxCount, multiple })
+      if (multiple) {
+        const input = t.page().find('input[type=file]')
+        expect(input.attributes('aria-label')).toBe('里程表照片')
+        Object.defineProperty(input.element, 'files', {
+          value: [tinyPngFile('a.png'), tinyPngFile('b.png')],
+          configurable: true,
+        })
+        await input.trigger('change')
+      } else {
+        await tile().trigger('click')
+      }
+      await advanceWhileHeld(2000)
+      expect(
+        t
+          .page()
+          .findAll('.van-uploader__preview img')
+          .map((img) => img.attributes('alt')),
+      ).toEqual(alts)
+    },
+  )
 })
