@@ -100,6 +100,8 @@ test('start-up: the picture, the update offer, the download and the restart dial
   const dialog = page.locator('.zv-dialog')
   await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible()
   await run.check('update-offer')
+  // the package comes late, so the download pop-up is still up while it is checked
+  await page.evaluate(() => window.zelvoSandbox!.faults.delay('packages/:name', 3000, { times: 1 }))
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect(page.locator('.start-up__download')).toBeVisible()
   await run.check('download')
