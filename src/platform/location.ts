@@ -1,4 +1,5 @@
 import { gaoDemapKey } from '@/settings'
+import { appState } from './appState'
 import { phone } from './phone'
 
 /** A position in GCJ-02, the coordinates of the map vendor and of the app's server. */
@@ -148,7 +149,8 @@ export const capacitorLocation: Location = {
 
   openAppSettings: () =>
     new Promise<void>((resolve) => {
-      const stop = phone.onResume(() => {
+      const stop = appState.onChange((inFront) => {
+        if (!inFront) return
         stop()
         resolve()
       })
