@@ -85,3 +85,18 @@ describe.each<['within the wait' | 'while the reply was on its way']>([
     await done
   })
 })
+
+describe('what runs right before the navigation', () => {
+  it.each<[Meanwhile, boolean]>([
+    ['stayed', true],
+    ['opened a page on top', false],
+  ])('the driver %s: it ran on the calling page, once: %s', async (did, runs) => {
+    const seen: string[][] = []
+    const done = navigate(500, { how: 'push', url: NEXT, first: () => seen.push(t.routes()) })
+    await t.advance(100)
+    await driver(did)
+    await t.advance(400)
+    await done
+    expect(seen).toEqual(runs ? [[BELOW, SAVING]] : [])
+  })
+})

@@ -1,10 +1,13 @@
 import { pageStack } from './pageStack'
 import { usePageBack, usePageOnTop } from './use-page-on-top'
 
-/** Where the app goes once a success has been shown for a moment. */
-export type NavigationAfterSuccess =
-  | { how: 'relaunch' | 'replace' | 'push'; url: string }
-  | { how: 'back' }
+/**
+ * Where the app goes once a success has been shown for a moment; `first` runs right before a navigation that
+ * goes ahead (an event for the page that will show, say).
+ */
+export type NavigationAfterSuccess = (
+  { how: 'relaunch' | 'replace' | 'push'; url: string } | { how: 'back' }
+) & { first?: () => void }
 
 /**
  * The navigation that follows a success the server has recorded, `ms` after it is shown. The wait is the
@@ -18,13 +21,16 @@ export function useNavigateAfterSuccess(): (ms: number, next: NavigationAfterSuc
   const backIfOnTop = usePageBack()
   return async (ms, next) => {
     await new Promise((resolve) => globalThis.setTimeout(resolve, ms))
+    const goesAhead = next.how === 'relaunch' || next.how === 'replace' || onTop()
+    if (!goesAhead) return false
+    next.first?.()
     switch (next.how) {
       case 'relaunch':
         return pageStack.relaunch(next.url)
       case 'replace':
         return pageStack.replace(next.url)
       case 'push':
-        return onTop() ? pageStack.push(next.url) : false
+        return pageStack.push(next.url)
       case 'back':
         return backIfOnTop()
     }

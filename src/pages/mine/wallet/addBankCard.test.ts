@@ -124,6 +124,22 @@ describe('the code page of a new card', () => {
     expect(t.page().findAll('.bank-cards__row')[0].text()).toContain('中国银行(2333)')
   })
 
+  it('a card added just before the driver went back still reloads the list and puts a fresh one in its place', async () => {
+    const t = await openWallet([WalletPage.home, WalletPage.bankCards, verificationUrl])
+    await t.advance(500)
+    await t.tap('.verification__done .van-button')
+    await t.advance(200)
+    await pageStack.back()
+    await t.settle()
+    const listed = t.requests('wallet/account_list').length
+    await t.advance(299)
+    expect(t.requests('wallet/account_list')).toHaveLength(listed)
+    await t.advance(1)
+    expect(t.routes()).toEqual([WalletPage.home, WalletPage.bankCards])
+    expect(t.requests('wallet/account_list')).toHaveLength(listed + 2)
+    expect(t.page().findAll('.bank-cards__row')[0].text()).toContain('中国银行(2333)')
+  })
+
   it('the link stays idle until 500 ms after the reply, then sends nothing until its countdown ends', async () => {
     state.account.smsCountdown = 3
     const t = await openWallet([WalletPage.bankCards, verificationUrl])
