@@ -9,6 +9,8 @@ export type NavigationAfterSuccess = (
   { how: 'relaunch' | 'replace' | 'push'; url: string } | { how: 'back' }
 ) & { first?: () => void }
 
+export type NavigateAfterSuccess = (ms: number, next: NavigationAfterSuccess) => Promise<boolean>
+
 /**
  * The navigation that follows a success the server has recorded, `ms` after it is shown. The wait is the
  * app's, not the page's: a relaunch or a replace goes ahead whatever page is on top by then, also when the
@@ -16,7 +18,7 @@ export type NavigationAfterSuccess = (
  * where the recorded step could be taken again. A back, or a page opened on top, goes only while the calling
  * page is the one on top. Resolves whether it navigated.
  */
-export function useNavigateAfterSuccess(): (ms: number, next: NavigationAfterSuccess) => Promise<boolean> {
+export function useNavigateAfterSuccess(): NavigateAfterSuccess {
   const onTop = usePageOnTop()
   const backIfOnTop = usePageBack()
   return async (ms, next) => {
