@@ -238,6 +238,15 @@ describe('"获取短信验证码"', () => {
     expect(t.routes()).toEqual([LOGIN, CODE_PAGE])
   })
 
+  it('an agreement opened during the 500 ms gets no code page over it', async () => {
+    const t = await openLogin()
+    await askForCode(t, MOBILES.approved)
+    await t.advance(200)
+    await t.tap({ text: '服务合作协议' })
+    await t.advance(1000)
+    expect(t.routes()).toEqual([LOGIN, 'pages/login/protocol/protocol'])
+  })
+
   it('a login page relaunched away during the 500 ms never opens the code page over the fresh one', async () => {
     const t = await openLogin()
     await askForCode(t, MOBILES.approved)
