@@ -134,7 +134,9 @@ describe('the whole form', () => {
   })
 
   // The submission is recorded: the form must not stay reachable for a second one.
-  it.each<[string, 'within the 500 ms' | 'while the reply was on its way', 'went back' | 'opened the chooser']>([
+  it.each<
+    [string, 'within the 500 ms' | 'while the reply was on its way', 'went back' | 'opened the chooser']
+  >([
     ['went back', 'within the 500 ms', 'went back'],
     ['opened the city chooser', 'within the 500 ms', 'opened the chooser'],
     ['went back', 'while the reply was on its way', 'went back'],
