@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { baseMembers, urlMembers } from './members'
 import { entryPage } from './pages'
-import { pageStack } from '@/platform/pageStack'
+import { installAppStateShowing, pageStack } from '@/platform/pageStack'
 import { installBackNavigation } from '@/platform/backNavigation'
 import { afterFirstPage } from '@/platform/afterFirstPage'
 import { bundlePage } from '@/platform/pageLoaders'
@@ -32,6 +32,7 @@ async function boot(): Promise<void> {
   app.mount('#app')
   Object.assign(app.config.globalProperties, urlMembers)
   installBackNavigation()
+  installAppStateShowing()
   // The entry page ships in the main script: the first page costs no round trip after it.
   bundlePage(entryPage, StartUpPage)
   await pageStack.relaunch(entryPage)

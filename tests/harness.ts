@@ -7,7 +7,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { vi } from 'vitest'
 import { DOMWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
-import { pageStack, resetPageStack, stack } from '@/platform/pageStack'
+import { installAppStateShowing, pageStack, resetPageStack, stack } from '@/platform/pageStack'
 import { installBackNavigation } from '@/platform/backNavigation'
 import { resetSessionEnd } from '@/request/sessionEnd'
 import { fetchHttp, setHttp, type Http } from '@/platform/http'
@@ -19,6 +19,8 @@ import { setPhone } from '@/platform/phone'
 import { createFakePhone, type FakePhone, type FakePhoneOptions } from '@/platform/testing/phone'
 import { setPush } from '@/platform/push'
 import { createFakePush, type FakePush, type FakePushOptions } from '@/platform/testing/push'
+import { setAppState } from '@/platform/appState'
+import { createFakeAppState, type FakeAppState } from '@/platform/testing/appState'
 import { setLocation } from '@/platform/location'
 import { createFakeLocation, type FakeLocation, type FakeLocationState } from '@/platform/testing/location'
 import { setCamera } from '@/platform/camera'
@@ -65,6 +67,8 @@ export interface HarnessOptions {
 export interface Harness {
   ui: FakeUi
   phone: FakePhone
+  /** The app in front or at the back; `toBack` and `toFront` settle afterwards. */
+  app: FakeAppState
   push: FakePush
   location: FakeLocation
   camera: FakeCamera
@@ -87,6 +91,9 @@ export interface Harness {
   requests(path?: string): LoggedRequest[]
   /** Errors the pages let escape since the harness started (uncaught, or a promise rejected unhandled). */
   pageErrors(): string[]
+  /** The driver switches to another app, then (`toFront`) comes back; each settles. */
+  toBack(): Promise<void>
+  toFront(): Promise<void>
   /** Taps the element found by the selector (or containing the text) on the top page. */
   tap(target: string | { text: string }): Promise<void>
   unmount(): void
@@ -110,7 +117,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   setPhone(phone.phone)
   const push = createFakePush(options.push)
   setPush(push.push)
-  const location = createFakeLocation(options.location)
+  const fakeApp = createFakeAppState()
+  setAppState(fakeApp.appState)
+  const location = createFakeLocation(options.location, fakeApp)
   setLocation(location.location)
   const camera = createFakeCamera(options.camera)
   setCamera(camera.camera)
@@ -142,6 +151,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const onWindowError = (event: ErrorEvent) => noteEscaped(event.error ?? event.message)
   window.addEventListener('error', onWindowError)
   process.on('unhandledRejection', noteEscaped)
+  const uninstallAppState = installAppStateShowing()
 
   const settle = async () => {
     for (let round = 0; round < 200; round++) {
@@ -169,6 +179,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const harness: Harness = {
     ui: fakeUi,
     phone,
+    app: fakeApp,
     push,
     location,
     camera,
@@ -189,6 +200,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       }
     },
     page,
+    async toBack() {
+      fakeApp.toBack()
+      await settle()
+    },
+    async toFront() {
+      fakeApp.toFront()
+      await settle()
+    },
     routes: () => pageStack.routes(),
     pageErrors: () => [...escaped],
     requests: (path) => requests(path),
@@ -208,6 +227,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       uninstallBack()
       window.removeEventListener('error', onWindowError)
       process.off('unhandledRejection', noteEscaped)
+      uninstallAppState()
       resetPageStack()
       app.unmount()
       root.remove()

@@ -220,6 +220,16 @@ describe('dispatching a tapped order', () => {
     expect(t.storage.get('orderData')).toEqual(previous)
   })
 
+  it('an answer arriving while the app is at the back still opens the order page', async () => {
+    delay('travel/orderDetail', 1000, { times: 1 })
+    const opened = dispatch({ taker_id: 5001, order_id: 88001 })
+    t.app.toBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(await opened).toBe(true)
+    expect(t.routes()).toEqual([CALLER, StagePage.Detail])
+  })
+
   it('an answer arriving after the caller was closed opens nothing', async () => {
     const opened = dispatch({ taker_id: 5001, order_id: 88001 })
     await pageStack.relaunch(StagePage.Pay)

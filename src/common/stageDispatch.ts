@@ -2,9 +2,9 @@ import { codeOf } from '@/api/codes'
 import { orderDetail } from '@/api/trip'
 import { STAGE_FIELD, takerTypeOf, type TripContext, type TripOrder } from '@/api/trip-types'
 import { writeTripContext } from '@/api/tripContext'
-import { onPageHide, onPageShow, usePageAlive } from '@/platform/pageHooks'
 import { pageStack } from '@/platform/pageStack'
 import { pageUrl } from '@/platform/pageUrl'
+import { usePageOnTop } from '@/platform/use-page-on-top'
 import { ui } from '@/platform/ui'
 import { STAGE_QUERY, STAGE_TABLE, type DispatchEntry, type StagePage } from './stageTable'
 
@@ -49,10 +49,7 @@ export function tripContextOf(order: TripOrder, entry: DispatchEntry): TripConte
  * elsewhere: nothing opens over that page and the trip in hand stays as it was).
  */
 export function useStageDispatch() {
-  const alive = usePageAlive()
-  let covered = false
-  onPageShow(() => (covered = false))
-  onPageHide(() => (covered = true))
+  const onTop = usePageOnTop()
   let running: Promise<boolean> | undefined
 
   async function run(entry: DispatchEntry): Promise<boolean> {
@@ -64,7 +61,7 @@ export function useStageDispatch() {
     } catch {
       return false
     }
-    if (typeof order !== 'object' || order === null || !alive() || covered) return false
+    if (typeof order !== 'object' || order === null || !onTop()) return false
     writeTripContext(tripContextOf(order, entry))
     const url = stageUrl(order, entry)
     return url ? pageStack.push(url) : false

@@ -10,6 +10,8 @@ import {
 } from '@/platform/location'
 import { phone as capacitorPhone, setPhone } from '@/platform/phone'
 import { createFakePhone, type FakePhone } from '@/platform/testing/phone'
+import { appState as browserAppState, setAppState } from '@/platform/appState'
+import { createFakeAppState, type FakeAppState } from '@/platform/testing/appState'
 
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: {
@@ -30,6 +32,7 @@ function reports(latitude: number, longitude: number) {
 }
 
 let fakePhone: FakePhone
+let fakeApp: FakeAppState
 
 function onPlatform(platform: 'web' | 'android' | 'ios') {
   fakePhone = createFakePhone({ platform })
@@ -39,11 +42,14 @@ function onPlatform(platform: 'web' | 'android' | 'ios') {
 beforeEach(() => {
   vi.resetAllMocks()
   onPlatform('web')
+  fakeApp = createFakeAppState()
+  setAppState(fakeApp.appState)
   Object.defineProperty(navigator, 'geolocation', { value: {}, configurable: true })
 })
 
 afterEach(() => {
   setPhone(capacitorPhone)
+  setAppState(browserAppState)
   setHttp(fetchHttp)
   Reflect.deleteProperty(navigator, 'geolocation')
 })
@@ -234,15 +240,18 @@ describe("the app's settings", () => {
     expect(fakePhone.appSettingsOpened).toBe(1)
     expect(back).toBe(false)
 
-    fakePhone.fireResume()
+    fakeApp.toBack()
+    await Promise.resolve()
+    expect(back).toBe(false)
+    fakeApp.toFront()
     await done
     expect(back).toBe(true)
-    expect(fakePhone.listenerCount()).toBe(0)
+    expect(fakeApp.listenerCount()).toBe(0)
   })
 
   it('resolve at once where no settings screen can be opened', async () => {
     fakePhone.settings.appSettingsOpen = false
     await location.openAppSettings()
-    expect(fakePhone.listenerCount()).toBe(0)
+    expect(fakeApp.listenerCount()).toBe(0)
   })
 })

@@ -1,4 +1,5 @@
 import { gaoDemapKey } from '@/settings'
+import { appState } from './appState'
 import { phone } from './phone'
 import { openSettingsScreen } from './systemSettings'
 
@@ -142,7 +143,8 @@ export const capacitorLocation: Location = {
 
   openAppSettings: () =>
     new Promise<void>((resolve) => {
-      const stop = phone.onResume(() => {
+      const stop = appState.onChange((inFront) => {
+        if (!inFront) return
         stop()
         resolve()
       })

@@ -15,11 +15,11 @@ function hook<A = void>(name: HookName) {
 
 /** Once, right after the page is created, with its query (every value a text, decoded once). */
 export const onPageLoad = hook<PageQuery>('load')
-/** After load, and every time the page comes back on top. */
+/** After load, every time the page comes back on top, and when the app comes back to the front with it on top. */
 export const onPageShow = hook('show')
 /** Once, after the page's first render. */
 export const onPageReady = hook('ready')
-/** When another page covers this one. */
+/** When another page covers this one, or the app goes to the back with it on top. */
 export const onPageHide = hook('hide')
 /** When the page is popped, replaced or relaunched away. */
 export const onPageUnload = hook('unload')

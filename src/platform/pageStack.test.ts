@@ -139,6 +139,56 @@ describe('navigation', () => {
   })
 })
 
+describe('the app going to the back and coming to the front', () => {
+  async function stackOf(...paths: string[]) {
+    await t.open(paths[0])
+    for (const path of paths.slice(1)) await pageStack.push(path)
+    await t.settle()
+    log = []
+  }
+
+  it.each<[string, string[], ('back' | 'front')[], string[]]>([
+    ['a round trip hides, then shows the page on top', [A], ['back', 'front'], ['a:hide', 'a:show']],
+    ['pages under the top page hear nothing', [A, B, C], ['back', 'front'], ['c:hide', 'c:show']],
+    ['in front already: no showing', [A, B], ['front'], []],
+    ['the back told twice: one hiding, one showing', [A, B], ['back', 'back', 'front'], ['b:hide', 'b:show']],
+    [
+      'two round trips: two showings',
+      [A],
+      ['back', 'front', 'back', 'front'],
+      ['a:hide', 'a:show', 'a:hide', 'a:show'],
+    ],
+  ])('%s', async (_, paths, moves, heard) => {
+    await stackOf(...paths)
+    for (const move of moves) await (move === 'back' ? t.toBack() : t.toFront())
+    expect(log).toEqual(heard)
+    expect(t.routes()).toEqual(paths)
+  })
+
+  it('reaches the page a navigation still opening puts on top, once it is there', async () => {
+    await stackOf(A)
+    await t.toBack()
+    void pageStack.push(B)
+    t.app.toFront()
+    await t.settle()
+    expect(log).toEqual(['a:hide', 'a:hide', 'b:load', 'b:show', 'b:ready', 'b:show'])
+  })
+
+  it('shows the page a back left on top while the app was away, and not the one popped', async () => {
+    await stackOf(A, B)
+    await t.toBack()
+    await pageStack.back()
+    await t.toFront()
+    expect(log).toEqual(['b:hide', 'b:unload', 'a:show', 'a:show'])
+  })
+
+  it('stops once the app is taken down', async () => {
+    await stackOf(A)
+    t.unmount()
+    expect(t.app.listenerCount()).toBe(0)
+  })
+})
+
 describe('queries and routes', () => {
   it('hands over JSON texts with any character, decoded exactly once', async () => {
     const data = JSON.stringify({ name: '张三 & 李四', note: '100% = a+b?c#d', path: '%E4%B8%AD' })

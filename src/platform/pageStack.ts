@@ -5,6 +5,7 @@ import { loadFrameParts } from './frameParts'
 import { resetBackLayers } from './backLayers'
 import { createPageInstance, disposePage, runHook, type PageInstance } from './pageInstance'
 import { parsePageUrl, type PageTarget } from './pageUrl'
+import { appState } from './appState'
 
 /** The pages on screen, bottom first; only the last one is visible. */
 export const stack = shallowReactive<PageInstance[]>([])
@@ -115,6 +116,21 @@ export const pageStack = {
   settled(): Promise<void> {
     return queue.then(() => undefined)
   },
+}
+
+/**
+ * The app sent to the back hides the page on top; brought to the front again, that page is shown again, as
+ * when it comes back on top. Pages it covers hear neither. Runs after the navigations asked for before, so it
+ * reaches the page that is on top by then. Returns the uninstall.
+ */
+export function installAppStateShowing(): () => void {
+  return appState.onChange((inFront) => {
+    void enqueue(async () => {
+      const page = top()
+      if (page) runHook(page, inFront ? 'show' : 'hide')
+      return true
+    })
+  })
 }
 
 /** Drops every page without running navigations (a fresh app in tests). */

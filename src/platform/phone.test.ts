@@ -1,14 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { amapMarkerUrl, CALL_PHONE_PERMISSION, phone } from '@/platform/phone'
-
-function setVisibility(state: 'visible' | 'hidden') {
-  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-  document.dispatchEvent(new Event('visibilitychange'))
-}
-
-afterEach(() => {
-  Reflect.deleteProperty(document, 'visibilityState')
-})
 
 describe('the phone in a browser', () => {
   it('counts as web', () => {
@@ -61,21 +52,6 @@ describe('the phone in a browser', () => {
 
   it('has no app settings screen to open', async () => {
     await expect(phone.openAppSettings()).resolves.toBe(false)
-  })
-
-  it('reports coming back when the page becomes visible again, until unsubscribed', () => {
-    const resumed = vi.fn()
-    const stop = phone.onResume(resumed)
-
-    setVisibility('hidden')
-    expect(resumed).not.toHaveBeenCalled()
-    setVisibility('visible')
-    expect(resumed).toHaveBeenCalledTimes(1)
-
-    stop()
-    setVisibility('hidden')
-    setVisibility('visible')
-    expect(resumed).toHaveBeenCalledTimes(1)
   })
 
   it('gives no IMEI, and a UUID that stays the same', async () => {

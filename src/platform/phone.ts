@@ -38,8 +38,6 @@ export interface Phone {
   openMapApp(place: MapAppPlace): Promise<void>
   /** Opens the app's own permission settings; false where no such screen can be opened. */
   openAppSettings(): Promise<boolean>
-  /** The driver comes back to the app. Returns the unsubscribe. */
-  onResume(handler: () => void): () => void
   /** Android's back key. Returns the unsubscribe. */
   onBackButton(handler: () => void): () => void
   exitApp(): void
@@ -97,14 +95,11 @@ function appleMapsUrl(place: MapAppPlace): string {
   return `maps://?${query}`
 }
 
-function listenToApp(event: 'resume' | 'backButton', handler: () => void): () => void {
+function listenToBackButton(handler: () => void): () => void {
   let removed = false
   let remove: (() => Promise<void>) | undefined
   void import('@capacitor/app').then(async ({ App }) => {
-    const handle =
-      event === 'resume'
-        ? await App.addListener('resume', handler)
-        : await App.addListener('backButton', () => handler())
+    const handle = await App.addListener('backButton', () => handler())
     if (removed) void handle.remove()
     else remove = () => handle.remove()
   })
@@ -176,18 +171,9 @@ function createCapacitorPhone(): Phone {
 
     openAppSettings: () => openSettingsScreen(platform, 'app'),
 
-    onResume(handler) {
-      if (native) return listenToApp('resume', handler)
-      const onVisibility = () => {
-        if (document.visibilityState === 'visible') handler()
-      }
-      document.addEventListener('visibilitychange', onVisibility)
-      return () => document.removeEventListener('visibilitychange', onVisibility)
-    },
-
     onBackButton(handler) {
       if (platform !== 'android') return () => undefined
-      return listenToApp('backButton', handler)
+      return listenToBackButton(handler)
     },
 
     exitApp() {

@@ -4,21 +4,23 @@ import { mineInfo } from '@/api/mine'
 import { replace_mobile_send, replace_mobile_verify } from '@/api/replaceMobile'
 import { useBusy } from '@/common/use-busy'
 import { ui } from '@/platform/ui'
-import { usePageTimers } from '@/platform/use-page-timers'
+import { useNavigateAfterSuccess, type NavigationAfterSuccess } from '@/platform/use-page-after-success'
 import { codeLimit, ticketCode } from './codeLimit'
 import { checkForm } from './form'
 import { useCodeSender } from './use-code-sender'
 
 /** How long "验证成功" stays up before the next step opens. */
 const VERIFIED_DELAY_MS = 500
+/** The link counts, and the ticket's key is kept, this long after a send reply. */
+const COUNTDOWN_AFTER_MS = 500
 
 export interface OwnNumberCheckOptions {
   /** true: a code the ticket reveals is filled in; false: only its length limits the field. */
   fillRevealed: boolean
   /** The link's text while idle. */
   idleText?: string
-  /** The next step, given the proof key once "验证成功" has been up 500 ms (never for a page that is gone). */
-  onProven(key: string): Promise<unknown>
+  /** The next step for the proof key, taken once "验证成功" has been up 500 ms. */
+  next(key: string): NavigationAfterSuccess
 }
 
 /**
@@ -33,12 +35,13 @@ export function useOwnNumberCheck(options: OwnNumberCheckOptions) {
   const maxlength = ref(codeLimit(''))
   const sender = useCodeSender(replace_mobile_send, {
     idleText: options.idleText,
+    startAfterMs: COUNTDOWN_AFTER_MS,
     onTicket: (ticket) => {
       if (!options.fillRevealed) maxlength.value = codeLimit(ticket.code)
       else if (ticketCode(ticket.code)) num.value = ticketCode(ticket.code)
     },
   })
-  const timers = usePageTimers()
+  const navigateAfterSuccess = useNavigateAfterSuccess()
   const { busy, run } = useBusy()
 
   function loadMobile() {
@@ -55,9 +58,9 @@ export function useOwnNumberCheck(options: OwnNumberCheckOptions) {
     if (!(await checkForm(form.value, '请填写验证码'))) return
     const { data } = await replace_mobile_verify({ sms_key: sender.key.value, sms_code: num.value })
     ui.toast({ title: '验证成功' })
-    await timers.delay(VERIFIED_DELAY_MS)
     const key = data?.key
-    await options.onProven(typeof key === 'string' || typeof key === 'number' ? String(key) : '')
+    const proof = typeof key === 'string' || typeof key === 'number' ? String(key) : ''
+    await navigateAfterSuccess(VERIFIED_DELAY_MS, options.next(proof))
   }
 
   function onNext() {

@@ -8,10 +8,10 @@ import { usePageTimers } from '@/platform/use-page-timers'
 import type { Envelope } from '@/request/apiClient'
 
 /**
- * The code link of a page that asks for SMS codes: one code per tap. The ticket's key is kept the moment the
- * reply arrives, and the countdown starts then (or `startAfterMs` later); from the tap until the countdown ends
- * the link sends nothing. A refused or unanswered send leaves it idle for another try. The countdown dies with
- * the page.
+ * The code link of a page that asks for SMS codes: one code per tap. The ticket's key is kept and the countdown
+ * starts the moment the reply arrives, or `startAfterMs` later: until then the link is idle again, and a tap
+ * sends another code. While a send is on its way and while the countdown runs the link sends nothing. A
+ * refused or unanswered send leaves it idle for another try. The countdown dies with the page.
  */
 export function useCodeSender(
   request: () => Promise<Envelope<SmsTicket>>,
@@ -32,10 +32,13 @@ export function useCodeSender(
     const { data } = await request()
     const ticket = readTicket(data)
     ui.toast({ title: '发送成功' })
-    key.value = ticket.key
     options.onTicket?.(data ?? {})
-    if (options.startAfterMs) await timers.delay(options.startAfterMs)
-    countdown.start(ticket.countdown)
+    const take = () => {
+      key.value = ticket.key
+      countdown.start(ticket.countdown)
+    }
+    if (options.startAfterMs) timers.setTimeout(take, options.startAfterMs)
+    else take()
   }
 
   /** Sends a code unless the link is waiting; the request layer has shown any refusal. */

@@ -1,4 +1,5 @@
 import type { Location, PlaceAtPosition, Position } from '../location'
+import type { FakeAppState } from './appState'
 
 export interface FakeLocationState {
   position: Position
@@ -15,9 +16,10 @@ export interface FakeLocationState {
 
 /**
  * A location service with a settable position or failure and settable permission answers. The
- * app's settings stay "open" until the test calls `comeBack()`.
+ * app's settings stay "open" until the test calls `comeBack()`; with an app state, opening them sends the app
+ * to the back and coming back brings it to the front, as on the phone.
  */
-export function createFakeLocation(initial: Partial<FakeLocationState> = {}) {
+export function createFakeLocation(initial: Partial<FakeLocationState> = {}, app?: FakeAppState) {
   const state: FakeLocationState = {
     position: { latitude: 30.572269, longitude: 104.066541 },
     place: { province: '四川省', city: '成都市', name: '天府广场', desc: '四川省成都市青羊区天府广场' },
@@ -53,10 +55,15 @@ export function createFakeLocation(initial: Partial<FakeLocationState> = {}) {
       return state.requestAnswer
     },
     isProviderEnabled: async () => state.providerEnabled,
-    openLocationSettings: async () => void (calls.openLocationSettings += 1),
+    async openLocationSettings() {
+      calls.openLocationSettings += 1
+      app?.toBack()
+    },
     openAppSettings() {
       calls.openAppSettings += 1
-      return new Promise((resolve) => waitingForReturn.push(resolve))
+      const back = new Promise<void>((resolve) => waitingForReturn.push(resolve))
+      app?.toBack()
+      return back
     },
   }
 
@@ -68,10 +75,11 @@ export function createFakeLocation(initial: Partial<FakeLocationState> = {}) {
     fail(errMsg: string) {
       state.error = { errMsg }
     },
-    /** The driver comes back from the app's settings, having turned the permission on or not. */
+    /** The driver comes back from the app's or the location settings, having turned the permission on or not. */
     comeBack(permissionOn = state.permission) {
       state.permission = permissionOn
       waitingForReturn.splice(0).forEach((resolve) => resolve())
+      app?.toFront()
     },
   }
 }

@@ -19,7 +19,7 @@ export interface FakePhoneOptions {
   appSettingsOpen?: boolean
 }
 
-/** A phone that records what the app asked of it, and lets a test press back or come back to the app. */
+/** A phone that records what the app asked of it, and lets a test press back. */
 export function createFakePhone(options: FakePhoneOptions = {}) {
   const settings = {
     callPermission: { granted: [CALL_PHONE_PERMISSION], denied: [], deniedAlways: [] } as PermissionAnswer,
@@ -31,7 +31,6 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     appSettingsOpen: true,
     ...options,
   }
-  const resumeHandlers = new Set<() => void>()
   const backHandlers = new Set<() => void>()
   const record = {
     dialled: [] as string[],
@@ -65,10 +64,6 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
       record.appSettingsOpened += 1
       return settings.appSettingsOpen
     },
-    onResume(handler) {
-      resumeHandlers.add(handler)
-      return () => resumeHandlers.delete(handler)
-    },
     onBackButton(handler) {
       backHandlers.add(handler)
       return () => backHandlers.delete(handler)
@@ -96,11 +91,9 @@ export function createFakePhone(options: FakePhoneOptions = {}) {
     get exited() {
       return record.exited
     },
-    /** The driver comes back to the app. */
-    fireResume: () => [...resumeHandlers].forEach((h) => h()),
     /** The driver presses Android's back key. */
     fireBack: () => [...backHandlers].forEach((h) => h()),
-    listenerCount: () => resumeHandlers.size + backHandlers.size,
+    listenerCount: () => backHandlers.size,
   }
 }
 

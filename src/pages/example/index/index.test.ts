@@ -223,6 +223,36 @@ describe('home page order feed', () => {
     expect(feedRequests(t)).toHaveLength(5 + 12)
   })
 
+  it('coming back to the front loads the three answers again and still runs one chain', async () => {
+    const t = await openHome()
+    await t.advance(2000)
+    await t.toBack()
+    await t.advance(1000)
+    await t.toFront()
+    expect(t.requests('travel/index')).toHaveLength(2)
+    expect(feedRequests(t)).toHaveLength(2)
+    expect(t.requests('travel/vehicle_garage')).toHaveLength(2)
+    await t.advance(4999)
+    expect(feedRequests(t)).toHaveLength(2)
+    await t.advance(1)
+    expect(feedRequests(t)).toHaveLength(3)
+    await t.advance(60000)
+    expect(feedRequests(t)).toHaveLength(3 + 12)
+  })
+
+  it('under the calendar it hears nothing of the app coming back: the calendar loads its month once', async () => {
+    const t = await openHome()
+    await t.tap('.home__link--calendar')
+    const months = t.requests('calendar/monthCalendar').length
+    await t.toBack()
+    await t.toFront()
+    expect(t.requests('travel/index')).toHaveLength(1)
+    expect(t.requests('travel/vehicle_garage')).toHaveLength(1)
+    expect(t.requests('calendar/monthCalendar')).toHaveLength(months + 1)
+    await t.advance(50000)
+    expect(feedRequests(t)).toHaveLength(1 + 10)
+  })
+
   it('stops for good when the page is unloaded', async () => {
     const t = await openHome()
     await pageStack.push(HOME)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { startHarness, type Harness } from '../../../../tests/harness'
-import { answer, drop, refuse, session } from '@sandbox/faults'
+import { answer, delay, drop, refuse, session } from '@sandbox/faults'
+import { advanceWhileHeld, letAnswersIn } from '../../../../tests/held-answers'
 import {
   DISABLED_MOBILE,
   DISABLED_MOBILE_TEXT,
@@ -56,6 +57,29 @@ describe('the session check on each showing of the login page', () => {
     expect(t.requests('auth/get_certification')).toHaveLength(1)
     expect(t.requests('auth/get_certification')[0].headers.token).toBe(token)
     expect(t.routes()).toEqual([route])
+  })
+
+  it('coming back to the front while the check is on its way asks once and relaunches once', async () => {
+    delay('auth/get_certification', 1000, { times: 1 })
+    const t = await startHarness({ storage: { token: TOKENS.approved } })
+    const relaunch = vi.spyOn(pageStack, 'relaunch')
+    void pageStack.relaunch(LOGIN)
+    await letAnswersIn()
+    t.app.toBack()
+    t.app.toFront()
+    await advanceWhileHeld(1000)
+    await t.settle()
+    expect(t.requests('auth/get_certification')).toHaveLength(1)
+    expect(t.routes()).toEqual([HOME])
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('coming back to the front later checks again', async () => {
+    answer('auth/get_certification', { code: 1, msg: 'ok', data: { audit_status: 3 } })
+    const t = await openLogin(TOKENS.approved)
+    await t.toBack()
+    await t.toFront()
+    expect(t.requests('auth/get_certification')).toHaveLength(2)
   })
 
   it('without a token shows the sign-in form and asks nothing', async () => {
@@ -236,6 +260,15 @@ describe('"获取短信验证码"', () => {
     expect(t.requests('common/chkMobileDisable')).toHaveLength(1)
     expect(t.requests('passport/sms')).toHaveLength(1)
     expect(t.routes()).toEqual([LOGIN, CODE_PAGE])
+  })
+
+  it('an agreement opened during the 500 ms gets no code page over it', async () => {
+    const t = await openLogin()
+    await askForCode(t, MOBILES.approved)
+    await t.advance(200)
+    await t.tap({ text: '服务合作协议' })
+    await t.advance(1000)
+    expect(t.routes()).toEqual([LOGIN, 'pages/login/protocol/protocol'])
   })
 
   it('a login page relaunched away during the 500 ms never opens the code page over the fresh one', async () => {

@@ -156,6 +156,15 @@ describe('the tag page of its own', () => {
     expect(t.ui.toastTexts()).toEqual(['保存成功'])
   })
 
+  it('goes back from itself only: a page opened over it within the 500 ms stays on top', async () => {
+    const t = await openFromMine(XZLABEL)
+    await t.tap('.tag-chooser__save')
+    await t.advance(200)
+    await pageStack.push('pages/login/protocol/protocol?type=privacy')
+    await t.advance(1000)
+    expect(t.routes()).toEqual([MINE, XZLABEL, 'pages/login/protocol/protocol'])
+  })
+
   it('stays when the save gets no answer', async () => {
     drop('auth/setTags')
     const t = await openFromMine(XZLABEL)

@@ -218,6 +218,34 @@ describe('the location switch (Android)', () => {
     },
   )
 
+  it('the driver back from turning it on is located, and the lists load again, each city once', async () => {
+    t.location.state.providerEnabled = false
+    await openChooser('?type=2')
+    t.ui.openModals()[0].answer(true)
+    await t.settle()
+    expect(t.app.inFront).toBe(false)
+    t.location.state.providerEnabled = true
+    t.location.comeBack()
+    await t.settle()
+    expect(t.location.calls.getPlace).toBe(1)
+    expect(locatedName().text()).toBe('石家庄市')
+    expect(t.requests('common/operating_cities')).toHaveLength(2)
+    expect(t.page().findAll('.choose-city__row')).toHaveLength(
+      Object.values(state.certification.cityList).flat().length,
+    )
+    expect(t.ui.openModals()).toEqual([])
+  })
+
+  it('a chooser covered by another page is not located when the app comes back', async () => {
+    await openChooser('?type=2')
+    await pageStack.push(OPENER)
+    await t.settle()
+    await t.toBack()
+    await t.toFront()
+    expect(t.location.calls.getPlace).toBe(1)
+    expect(t.requests('common/operating_cities')).toHaveLength(1)
+  })
+
   it('on: no dialog, the phone is located at once', async () => {
     await openChooser('?type=2')
     expect(t.ui.modals).toEqual([])

@@ -13,6 +13,7 @@ import { startHarness, type Harness } from '../../../../tests/harness'
 import { CHOOSE_CITY_PAGE, CITY_INFO, CITY_INFO2, formWithCity } from '../appleTip/service-city'
 
 const FORM = 'pages/login/flow/flow1'
+const CONDITIONS = 'pages/login/appleTip/appleTip2'
 const STORED = /^https?:\/\/.+\/uploads\/photo-\d+\.png$/
 const SAVED_KEYS = ['fileList1', 'fileList2', 'fileList3', 'fileList4', 'Info.name', 'Info.card', 'Info.date']
 type Slot = 'portrait' | 'emblem' | 'face' | 'licence'
@@ -80,11 +81,11 @@ async function tapNext() {
 }
 
 beforeEach(() => {
-  for (const page of [AUDIT_PAGE, CHOOSE_CITY_PAGE]) substitutePage(page, blank)
+  for (const page of [AUDIT_PAGE, CHOOSE_CITY_PAGE, CONDITIONS]) substitutePage(page, blank)
 })
 
 afterEach(() => {
-  for (const page of [AUDIT_PAGE, CHOOSE_CITY_PAGE]) substitutePage(page, undefined)
+  for (const page of [AUDIT_PAGE, CHOOSE_CITY_PAGE, CONDITIONS]) substitutePage(page, undefined)
 })
 
 describe('the whole form', () => {
@@ -130,6 +131,45 @@ describe('the whole form', () => {
     expect(t.routes()).toEqual([FORM])
     await t.advance(100)
     expect(t.routes()).toEqual([AUDIT_PAGE])
+  })
+
+  // The submission is recorded: the form must not stay reachable for a second one.
+  it.each<
+    [string, 'within the 500 ms' | 'while the reply was on its way', 'went back' | 'opened the chooser']
+  >([
+    ['went back', 'within the 500 ms', 'went back'],
+    ['opened the city chooser', 'within the 500 ms', 'opened the chooser'],
+    ['went back', 'while the reply was on its way', 'went back'],
+    ['opened the city chooser', 'while the reply was on its way', 'opened the chooser'],
+  ])('the driver who %s %s still lands on the audit page 500 ms after the reply', async (_, when, did) => {
+    t = await startHarness({ storage: { token: TOKENS.notSubmitted } })
+    await t.open(CONDITIONS)
+    await pageStack.push(formWithCity('石家庄', 130000, 130100))
+    await t.settle()
+    await fillAll()
+    const leave = async () => {
+      await (did === 'went back' ? pageStack.back() : pageStack.push(CHOOSE_CITY_PAGE))
+      await letAnswersIn()
+    }
+    if (when === 'within the 500 ms') {
+      await tapNext()
+      await t.advance(200)
+      await leave()
+      await t.advance(299)
+    } else {
+      delay('auth/certification', 1000, { times: 1 })
+      void t.page().find('.certify__next .van-button').trigger('click')
+      await letAnswersIn()
+      await leave()
+      await advanceWhileHeld(1000)
+      await t.settle()
+      expect(lastToast()?.title).toBe('提交成功')
+      await t.advance(499)
+    }
+    expect(t.routes()).not.toContain(AUDIT_PAGE)
+    await t.advance(1)
+    expect(t.routes()).toEqual([AUDIT_PAGE])
+    expect(certificationBodies()).toHaveLength(1)
   })
 
   it('a double tap on "下一步" sends one submission', async () => {

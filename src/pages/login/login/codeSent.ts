@@ -1,7 +1,7 @@
-import { pageStack } from '@/platform/pageStack'
 import { pageUrl } from '@/platform/pageUrl'
 import { ui } from '@/platform/ui'
-import { NAVIGATION_DELAY_MS, type PageDelay } from './signInEnding'
+import type { NavigateAfterSuccess } from '@/platform/use-page-after-success'
+import { NAVIGATION_DELAY_MS } from './signInEnding'
 
 const CODE_PAGE = 'pages/login/login/codeSend'
 
@@ -13,9 +13,8 @@ export function codePageUrl(mobile: string, ticket: unknown, type: CodePurpose):
   return pageUrl(CODE_PAGE, { iphone: mobile, info: JSON.stringify(ticket ?? {}), type })
 }
 
-/** Shows "发送成功" and opens `url` on top once it has been read; never for a page that is gone by then. */
-export async function openWhenSent(url: string, delay: PageDelay): Promise<void> {
+/** Shows "发送成功" and opens `url` on top once it has been read, while the sending page is still on top. */
+export async function openWhenSent(url: string, navigate: NavigateAfterSuccess): Promise<void> {
   ui.toast({ title: '发送成功' })
-  await delay(NAVIGATION_DELAY_MS)
-  await pageStack.push(url)
+  await navigate(NAVIGATION_DELAY_MS, { how: 'push', url })
 }

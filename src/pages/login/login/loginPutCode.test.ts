@@ -193,13 +193,15 @@ describe('password reset', () => {
     expect(t.routes()).toEqual([loginPage])
   })
 
-  it('does not relaunch the login page when the driver has left the reset page in the meantime', async () => {
+  it('still relaunches the login page 500 ms after the reset when the driver has gone back meanwhile', async () => {
     const t = await openReset({}, true)
     await fill(t, 'password', 'Zelvo2025')
     await confirm(t)
     await pageStack.back()
-    await t.advance(1000)
+    await t.advance(499)
     expect(t.routes()).toEqual([FORGOT])
+    await t.advance(1)
+    expect(t.routes()).toEqual([loginPage])
   })
 
   it('masks the new password at first, shows it on a tap of the eye, and takes up to 12 characters', async () => {

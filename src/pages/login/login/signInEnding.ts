@@ -2,14 +2,12 @@ import type { LoginResult, RegisterResult } from '@/api/account-types'
 import { login, register } from '@/api/passport'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { AFTER_REGISTRATION, go, signInForward, type Forward } from '@/pages/example/login/forward'
+import { AFTER_REGISTRATION, signInForward, type Forward } from '@/pages/example/login/forward'
+import type { NavigateAfterSuccess } from '@/platform/use-page-after-success'
 import { readDeviceFields } from './deviceFields'
 
 /** How long "登录成功"/"注册成功" is read before the driver is taken on. */
 export const NAVIGATION_DELAY_MS = 500
-
-/** The page's own delay, which never ends once the page is gone. */
-export type PageDelay = (ms: number) => Promise<void>
 
 export interface SmsProofOf {
   mobile: string
@@ -25,13 +23,12 @@ function keepSession(token: unknown, text: string): boolean {
   return true
 }
 
-async function leave(delay: PageDelay, forward: Forward | undefined): Promise<void> {
-  await delay(NAVIGATION_DELAY_MS)
-  if (forward) await go(forward)
+async function leave(navigate: NavigateAfterSuccess, forward: Forward | undefined): Promise<void> {
+  if (forward) await navigate(NAVIGATION_DELAY_MS, { how: forward.how, url: forward.route })
 }
 
 /** Signs in with an SMS code (or a test number's code); false when the server refused or did not answer. */
-export async function signIn(proof: SmsProofOf, delay: PageDelay): Promise<boolean> {
+export async function signIn(proof: SmsProofOf, navigate: NavigateAfterSuccess): Promise<boolean> {
   const device = await readDeviceFields()
   let reply: LoginResult
   try {
@@ -39,12 +36,12 @@ export async function signIn(proof: SmsProofOf, delay: PageDelay): Promise<boole
   } catch {
     return false
   }
-  if (keepSession(reply?.token, '登录成功')) await leave(delay, signInForward(reply.certification_status))
+  if (keepSession(reply?.token, '登录成功')) await leave(navigate, signInForward(reply.certification_status))
   return true
 }
 
 /** Registers the number with its SMS code; false when the server refused or did not answer. */
-export async function registerNumber(proof: SmsProofOf, delay: PageDelay): Promise<boolean> {
+export async function registerNumber(proof: SmsProofOf, navigate: NavigateAfterSuccess): Promise<boolean> {
   const device = await readDeviceFields()
   let reply: RegisterResult
   try {
@@ -52,6 +49,6 @@ export async function registerNumber(proof: SmsProofOf, delay: PageDelay): Promi
   } catch {
     return false
   }
-  if (keepSession(reply?.token, '注册成功')) await leave(delay, AFTER_REGISTRATION)
+  if (keepSession(reply?.token, '注册成功')) await leave(navigate, AFTER_REGISTRATION)
   return true
 }

@@ -45,6 +45,22 @@ describe('moving the account to a new number', () => {
     expect(t.storage.get('token')).toBeDefined()
   })
 
+  it('the driver who went back within the 500 ms still gets a fresh personal centre in its place', async () => {
+    const t = await openWithProof(NEW_NUMBER)
+    await fill(t, 'iphone', UNREGISTERED_MOBILE)
+    await send(t)
+    await confirm(t)
+    await t.advance(200)
+    await pageStack.back()
+    await t.settle()
+    const asked = t.requests('auth/info').length
+    await t.advance(299)
+    expect(t.requests('auth/info')).toHaveLength(asked)
+    await t.advance(1)
+    expect(t.routes()).toEqual([MINE])
+    expect(t.requests('auth/info')).toHaveLength(asked + 1)
+  })
+
   it.each([
     ['an empty number', '', '手机号码不正确'],
     ['a malformed number', '1234', '手机号码不正确'],

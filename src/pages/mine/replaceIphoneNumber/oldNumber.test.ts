@@ -27,13 +27,31 @@ describe('proving the current number', () => {
     await send(t)
     expect(t.requests(SEND)).toHaveLength(1)
     expect(t.ui.toastTexts()).toEqual(['发送成功'])
+    await t.advance(499)
+    expect(resendLink(t).text()).toBe('发送验证码')
+    expect(resendLink(t).element.disabled).toBe(false)
+    await t.advance(1)
     expect(resendLink(t).text()).toBe('重新发送(60)')
+    expect(resendLink(t).element.disabled).toBe(true)
+  })
+
+  it.each([
+    [499, ''],
+    [500, 'own-9'],
+  ])('"下一步" %i ms after the send reply sends the key "%s"', async (ms, sms_key) => {
+    answer(SEND, { code: 1, msg: '发送成功', data: { key: 'own-9', countdown: 60, code: '1234' } })
+    const t = await openFromMine(OLD_NUMBER)
+    await send(t)
+    await t.advance(ms)
+    await next(t)
+    expect(t.requests(VERIFY).map((r) => r.body)).toEqual([{ sms_key, sms_code: '1234' }])
   })
 
   it('fills in a revealed code, verifies it and puts the new-number page in its place 500 ms after "验证成功"', async () => {
     const t = await openFromMine(OLD_NUMBER)
     await send(t)
     expect(input(t, 'num').element.value).toBe(SMS_CODE)
+    await t.advance(500)
     await next(t)
     expect(t.requests(VERIFY).map((r) => r.body)).toEqual([
       { sms_key: state.mine.lastReplaceMobileSms[1]?.key ?? expect.any(String), sms_code: SMS_CODE },
@@ -46,12 +64,27 @@ describe('proving the current number', () => {
     expect(state.mine.proofKeys[pageStack.top()!.query.key]).toBe(1)
   })
 
+  it('the driver who went back within the 500 ms still lands on the new-number page with the proof', async () => {
+    const t = await openFromMine(OLD_NUMBER)
+    await send(t)
+    await t.advance(500)
+    await next(t)
+    await t.advance(200)
+    await pageStack.back()
+    await t.advance(299)
+    expect(t.routes()).toEqual([MINE])
+    await t.advance(1)
+    expect(t.routes()).toEqual([NEW_NUMBER])
+    expect(state.mine.proofKeys[pageStack.top()!.query.key]).toBe(1)
+  })
+
   it('keeps the typed code when the ticket reveals none', async () => {
     answer(SEND, { code: 1, msg: '发送成功', data: { key: 'own-9', countdown: 60, code: '' } })
     const t = await openFromMine(OLD_NUMBER)
     await fill(t, 'num', '1234')
     await send(t)
     expect(input(t, 'num').element.value).toBe('1234')
+    await t.advance(500)
     await next(t)
     expect(t.requests(VERIFY).map((r) => r.body)).toEqual([{ sms_key: 'own-9', sms_code: '1234' }])
   })
@@ -77,10 +110,12 @@ describe('proving the current number', () => {
   it('sends one code per tap until the countdown ends, and "发送验证码" is back at 0', async () => {
     state.account.smsCountdown = 2
     const t = await openFromMine(OLD_NUMBER)
-    await tapImpatiently(t, '.account-code__resend', 300)
+    await tapImpatiently(t, '.account-code__resend', 600)
     expect(t.requests(SEND)).toHaveLength(1)
+    expect(resendLink(t).text()).toBe('重新发送(2)')
+    await t.advance(1499)
     expect(resendLink(t).text()).toBe('重新发送(1)')
-    await t.advance(1000)
+    await t.advance(1)
     expect(resendLink(t).text()).toBe('发送验证码')
     await send(t)
     expect(t.requests(SEND)).toHaveLength(2)

@@ -21,15 +21,42 @@ const lastSent = () => state.mine.lastReplaceMobileSms[1]
 const next = (t: Harness) => t.tap('.account-submit')
 
 describe('proving the account by a code to the own number', () => {
-  it('sends a code on opening, unasked, and counts the link down at once without filling the code in', async () => {
+  it('sends a code on opening, unasked, and counts the link down 500 ms after the reply without filling the code in', async () => {
     const t = await openFromMine(PUT_CODE)
     expect(t.requests(SEND)).toHaveLength(1)
     expect(t.page().text()).toContain('验证码已发至')
     expect(t.page().text()).toContain('+86 13831110001')
     expect(t.ui.toastTexts()).toEqual(['发送成功'])
+    await t.advance(499)
+    expect(resendLink(t).text()).toBe('重新发送')
+    expect(resendLink(t).element.disabled).toBe(false)
+    await t.advance(1)
     expect(resendLink(t).text()).toBe('重新发送(60)')
     expect(resendLink(t).element.disabled).toBe(true)
     expect(input(t, 'num').element.value).toBe('')
+  })
+
+  it('a tap on the link within the 500 ms sends another code, and the later ticket counts', async () => {
+    state.account.smsCountdown = 3
+    const t = await openFromMine(PUT_CODE)
+    await t.advance(300)
+    state.account.smsCountdown = 5
+    await t.tap('.account-code__resend')
+    expect(t.requests(SEND)).toHaveLength(2)
+    await t.advance(500)
+    expect(resendLink(t).text()).toBe('重新发送(5)')
+  })
+
+  it.each([
+    [499, ''],
+    [500, 'the ticket key'],
+  ])('"下一步" %i ms after the send reply sends the key "%s"', async (ms, sent) => {
+    const t = await openFromMine(PUT_CODE)
+    const { key } = lastSent()
+    await t.advance(ms)
+    await fill(t, 'num', SMS_CODE)
+    await next(t)
+    expect(t.requests(VERIFY).map((r) => r.body)).toEqual([{ sms_key: sent && key, sms_code: SMS_CODE }])
   })
 
   it('shows "*** *** *** **" until the number arrives', async () => {
@@ -40,6 +67,7 @@ describe('proving the account by a code to the own number', () => {
 
   it('verifies the typed code with the ticket key and opens the password page 500 ms after "验证成功"', async () => {
     const t = await openFromMine(PUT_CODE)
+    await t.advance(500)
     const { key } = lastSent()
     await fill(t, 'num', SMS_CODE)
     await next(t)
@@ -85,6 +113,7 @@ describe('proving the account by a code to the own number', () => {
   it('sends nothing from the link while it counts, and another code once it is idle again', async () => {
     state.account.smsCountdown = 3
     const t = await openFromMine(PUT_CODE)
+    await t.advance(500)
     await resendLink(t).trigger('click')
     await t.advance(2999)
     expect(resendLink(t).text()).toBe('重新发送(1)')
@@ -92,9 +121,9 @@ describe('proving the account by a code to the own number', () => {
     await t.advance(1)
     expect(resendLink(t).text()).toBe('重新发送')
     expect(t.requests(SEND)).toHaveLength(1)
-    await tapImpatiently(t, '.account-code__resend', 200)
+    await tapImpatiently(t, '.account-code__resend', 600)
     expect(t.requests(SEND)).toHaveLength(2)
-    expect(resendLink(t).text()).toBe('重新发送(2)')
+    expect(resendLink(t).text()).toBe('重新发送(3)')
   })
 
   it('leaves the link idle after a refused send, and "下一步" then sends an empty key', async () => {
@@ -117,10 +146,22 @@ describe('proving the account by a code to the own number', () => {
 
   it('verifies once however often "下一步" is tapped', async () => {
     const t = await openFromMine(PUT_CODE)
+    await t.advance(500)
     await fill(t, 'num', SMS_CODE)
     await tapImpatiently(t, '.account-submit', 300)
     expect(t.requests(VERIFY)).toHaveLength(1)
     expect(t.routes()).toEqual([MINE, PUT_CODE, SET_PWD])
+  })
+
+  it('opens nothing over a page that covered it within the 500 ms', async () => {
+    const t = await openFromMine(PUT_CODE)
+    await t.advance(500)
+    await fill(t, 'num', SMS_CODE)
+    await next(t)
+    await t.advance(200)
+    await pageStack.push(MINE)
+    await t.advance(1000)
+    expect(t.routes()).toEqual([MINE, PUT_CODE, MINE])
   })
 
   it('opens nothing when the driver went back before the 500 ms were over', async () => {

@@ -9,6 +9,7 @@ import { MINE, openFromMine } from '@/pages/example/mine/testing'
 startSandboxServer()
 
 const PUT_PWD = 'pages/mine/replacePwd/putPwd'
+const PUT_CODE = 'pages/mine/replacePwd/putCode'
 const driver = () => state.account.drivers[0]
 const sent = (t: Harness) => t.requests('auth/change_password').map((r) => r.body)
 const confirm = (t: Harness) => t.tap('.account-submit')
@@ -27,6 +28,18 @@ describe('password change with the old password', () => {
     await t.advance(1)
     expect(t.routes()).toEqual([MINE])
     expect(t.storage.get('token')).toBeDefined()
+  })
+
+  it('a "忘记密码" tapped within the 500 ms keeps the code page it opened on top', async () => {
+    const t = await openFromMine(PUT_PWD)
+    await fill(t, 'pwd1', 'zelvo123')
+    await fill(t, 'pwd2', 'Zelvo2026')
+    await confirm(t)
+    await t.advance(300)
+    await t.tap({ text: '忘记密码' })
+    await t.advance(1000)
+    expect(t.routes()).toEqual([MINE, PUT_PWD, PUT_CODE])
+    expect(t.requests('auth/replace_mobile_send')).toHaveLength(1)
   })
 
   it.each([

@@ -99,6 +99,7 @@ describe('the code page of a new card', () => {
     expect(t.ui.toastTexts()).toEqual(['发送成功'])
     expect(t.page().text()).toContain('短信验证码已发送至13831110001')
     expect(input(t, 'num').element.value).toBe(SMS_CODE)
+    await t.advance(500)
     await doubleTap(t, '.verification__done .van-button')
     const [sent, ...more] = t.requests('wallet/add_account')
     expect(more).toEqual([])
@@ -123,14 +124,29 @@ describe('the code page of a new card', () => {
     expect(t.page().findAll('.bank-cards__row')[0].text()).toContain('中国银行(2333)')
   })
 
-  it('the link sends nothing from the tap until its countdown ends; the countdown starts 500 ms after the reply', async () => {
+  it('a card added just before the driver went back still reloads the list and puts a fresh one in its place', async () => {
+    const t = await openWallet([WalletPage.home, WalletPage.bankCards, verificationUrl])
+    await t.advance(500)
+    await t.tap('.verification__done .van-button')
+    await t.advance(200)
+    await pageStack.back()
+    await t.settle()
+    const listed = t.requests('wallet/account_list').length
+    await t.advance(299)
+    expect(t.requests('wallet/account_list')).toHaveLength(listed)
+    await t.advance(1)
+    expect(t.routes()).toEqual([WalletPage.home, WalletPage.bankCards])
+    expect(t.requests('wallet/account_list')).toHaveLength(listed + 2)
+    expect(t.page().findAll('.bank-cards__row')[0].text()).toContain('中国银行(2333)')
+  })
+
+  it('the link stays idle until 500 ms after the reply, then sends nothing until its countdown ends', async () => {
     state.account.smsCountdown = 3
     const t = await openWallet([WalletPage.bankCards, verificationUrl])
     await t.advance(400)
     await wait(99)
     expect(resendLink(t).text()).toBe('重新发送')
-    expect(resendLink(t).element.disabled).toBe(true)
-    await resendLink(t).trigger('click')
+    expect(resendLink(t).element.disabled).toBe(false)
     await wait(1)
     await t.settle()
     expect(resendLink(t).text()).toBe('重新发送(3)')
