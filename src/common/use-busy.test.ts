@@ -26,7 +26,10 @@ async function drive(follow: BusyFollow | undefined, taps: (string | undefined)[
         () =>
           new Promise<string>((resolve, reject) => {
             const name = key ?? '-'
-            sent.push({ key: name, answer: (ok) => (ok ? resolve(`saved ${name}`) : reject(new Error(name))) })
+            sent.push({
+              key: name,
+              answer: (ok) => (ok ? resolve(`saved ${name}`) : reject(new Error(name))),
+            })
           }),
         key,
       )
@@ -51,14 +54,70 @@ async function drive(follow: BusyFollow | undefined, taps: (string | undefined)[
 
 describe('one action at a time', () => {
   it.each<[string, BusyFollow | undefined, (string | undefined)[], string[], string[], string[]]>([
-    ['a repeat while the first is on its way is ignored', 'each', ['a', 'a'], [], ['a'], ['saved a', 'ignored']],
-    ['without a key every second call is a repeat', undefined, [undefined, undefined], [], ['-'], ['saved -', 'ignored']],
-    ['a different request is sent once the first has answered', 'each', ['a', 'b'], [], ['a', 'b'], ['saved a', 'saved b']],
-    ['every different request waits its turn, in order', 'each', ['a', 'b', 'c', 'b'], [], ['a', 'b', 'c'], ['saved a', 'saved b', 'saved c', 'ignored']],
-    ['the latest choice wins over one still waiting', 'latest', ['a', 'b', 'c'], [], ['a', 'c'], ['saved a', 'ignored', 'saved c']],
-    ['a choice back to the one on its way leaves nothing waiting', 'latest', ['a', 'b', 'a'], [], ['a'], ['saved a', 'ignored', 'ignored']],
-    ['a refused first does not hold back the second', 'each', ['a', 'b'], ['a'], ['a', 'b'], ['refused a', 'saved b']],
-    ['a refused latest choice is told as refused', 'latest', ['a', 'b'], ['b'], ['a', 'b'], ['saved a', 'refused b']],
+    [
+      'a repeat while the first is on its way is ignored',
+      'each',
+      ['a', 'a'],
+      [],
+      ['a'],
+      ['saved a', 'ignored'],
+    ],
+    [
+      'without a key every second call is a repeat',
+      undefined,
+      [undefined, undefined],
+      [],
+      ['-'],
+      ['saved -', 'ignored'],
+    ],
+    [
+      'a different request is sent once the first has answered',
+      'each',
+      ['a', 'b'],
+      [],
+      ['a', 'b'],
+      ['saved a', 'saved b'],
+    ],
+    [
+      'every different request waits its turn, in order',
+      'each',
+      ['a', 'b', 'c', 'b'],
+      [],
+      ['a', 'b', 'c'],
+      ['saved a', 'saved b', 'saved c', 'ignored'],
+    ],
+    [
+      'the latest choice wins over one still waiting',
+      'latest',
+      ['a', 'b', 'c'],
+      [],
+      ['a', 'c'],
+      ['saved a', 'ignored', 'saved c'],
+    ],
+    [
+      'a choice back to the one on its way leaves nothing waiting',
+      'latest',
+      ['a', 'b', 'a'],
+      [],
+      ['a'],
+      ['saved a', 'ignored', 'ignored'],
+    ],
+    [
+      'a refused first does not hold back the second',
+      'each',
+      ['a', 'b'],
+      ['a'],
+      ['a', 'b'],
+      ['refused a', 'saved b'],
+    ],
+    [
+      'a refused latest choice is told as refused',
+      'latest',
+      ['a', 'b'],
+      ['b'],
+      ['a', 'b'],
+      ['saved a', 'refused b'],
+    ],
   ])('%s', async (_, follow, taps, refused, sent, answers) => {
     const result = await drive(follow, taps, refused)
     expect(result.sent).toEqual(sent)

@@ -52,7 +52,8 @@ export function useBusy(follow: BusyFollow = 'each') {
       waiting.push({
         key,
         work,
-        settle: (outcome) => void (outcome ? (outcome as Promise<T>).then(resolve, reject) : resolve(undefined)),
+        settle: (outcome) =>
+          void (outcome ? (outcome as Promise<T>).then(resolve, reject) : resolve(undefined)),
       })
     })
   }

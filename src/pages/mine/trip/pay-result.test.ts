@@ -171,7 +171,10 @@ describe('cars awaiting shelving', () => {
     expect(t.ui.openModals().map((m) => m.options.content)).toEqual(['是否上架车辆'])
     t.ui.openModals()[0].answer(true)
     await t.settle()
-    expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([{ id: first.id }, { id: second.id }])
+    expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([
+      { id: first.id },
+      { id: second.id },
+    ])
   })
 
   it('no car: "您还没有待上架的车辆" and no marker', async () => {
