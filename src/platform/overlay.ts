@@ -4,7 +4,11 @@ import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
 
 export type { OverlayState, OverlayStyle }
 
-/** An overlay window over a map page: created with its page, dying with it. */
+/**
+ * An overlay window over a map page: created with its page, dying with it. It is on screen from the start, yet
+ * takes no tap until its page has shown it and the showing is over; from a hide on it takes none again. So a
+ * tap aimed at the page before, or one landing while it slides in or fades out, never answers it.
+ */
 export interface OverlayWindow {
   readonly state: OverlayState
   /** Shows it with a CSS animation ("slide-in-left", "fade-in", …); `onShown` once the animation is over. */
@@ -31,13 +35,18 @@ function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
       state.animation = animation
       state.duration = duration
       state.visible = true
-      later(duration, () => onShown?.())
+      state.live = false
+      later(duration, () => {
+        state.live = true
+        onShown?.()
+      })
     },
     hide(animation = 'none', duration = 0) {
       if (state.closed) return
       state.calls = [...state.calls, { op: 'hide', animation, duration }]
       state.animation = animation
       state.duration = duration
+      state.live = false
       later(duration, () => (state.visible = false))
     },
     setStyle(style) {
@@ -50,6 +59,7 @@ function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
       state.calls = [...state.calls, { op: 'close' }]
       clearTimeout(timer)
       state.visible = false
+      state.live = false
       state.closed = true
     },
   }
