@@ -1,5 +1,6 @@
 import { watch } from 'vue'
 import { currentPage } from './pageContext'
+import { noteOpening } from './tapGuard'
 import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
 
 export type { OverlayState, OverlayStyle }
@@ -38,6 +39,8 @@ function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
       state.live = false
       later(duration, () => {
         state.live = true
+        // It takes taps from now: the tap guard counts this as its opening.
+        noteOpening()
         onShown?.()
       })
     },
