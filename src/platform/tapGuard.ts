@@ -67,7 +67,8 @@ export function guardSecondTaps(root: EventTarget, options: TapGuardOptions): ()
   }
 
   root.addEventListener('pointerdown', onPress, { capture: true })
-  root.addEventListener('touchstart', onTouchOrClick, { capture: true })
+  // Not passive (the default on the document): a held touch must be able to keep its click from coming.
+  root.addEventListener('touchstart', onTouchOrClick, { capture: true, passive: false })
   root.addEventListener('click', onTouchOrClick, { capture: true })
   return () => {
     root.removeEventListener('pointerdown', onPress, { capture: true })
