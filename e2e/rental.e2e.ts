@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, requestBodies, routes } from './support'
+import { collectErrors, onTop, pauseAfterOpening, requestBodies, routes } from './support'
 import { allBodies, freeOrder, photograph, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
@@ -197,6 +197,8 @@ test('a collection departs straight to the map, takes the car back, settles with
   await page.screenshot({ path: 'test-results/rental-awaiting-payment.png' })
   await expect(result.locator('.pay-result__title')).toHaveText('顾客已完成支付', { timeout: 10000 })
   await result.getByText('立即上架').tap()
+  // The confirm button lies where "立即上架" was: a tap there right away would be the second of a double tap.
+  await pauseAfterOpening(page)
   await page.locator('.zv-dialog').getByText('确定').tap()
   await expect.poll(() => routes(page)).toEqual([HOME])
   expect(await requestBodies(page, 'travel/vehicle_shelves')).toEqual([{ id: 302 }])

@@ -187,6 +187,62 @@ describe('the alert overlay of a map page', () => {
   })
 })
 
+describe('the overlay takes taps only on an alert a step put on screen', () => {
+  const overlayButton = (which: 'confirm' | 'cancel') => `[data-overlay="caral"] .alert-overlay__${which}`
+  // Each way leaves the page at a moment; a tap on "确认" then lands, and the step requests sent are counted.
+  it.each<[string, () => Promise<void>, number]>([
+    ['as the page opens, before it hides the overlay', async () => {}, 0],
+    ['while it fades out on load', () => t.advance(99), 0],
+    ['once it is hidden after load', () => t.advance(100), 0],
+    ['while the alert slides in', async () => (await slide(), await t.advance(299)), 1],
+    ['once the alert is in', async () => (await slide(), await t.advance(300)), 2],
+    [
+      'while it fades out after "取消"',
+      async () => (
+        await slide(),
+        await t.advance(300),
+        await t.tap(overlayButton('cancel')),
+        await t.advance(299)
+      ),
+      1,
+    ],
+    [
+      'while it fades out as the step goes through',
+      async () => {
+        state.alerts['5008'] = { 3: [A] }
+        refuse('travel/travelStatusSub', { msg: '到达上报失败' })
+        await slide()
+        await t.advance(300)
+        await t.tap(overlayButton('confirm'))
+        await t.advance(49)
+      },
+      2,
+    ],
+  ])('a tap on "确认" %s', async (_, leave, steps) => {
+    await t.open(ROUTE_PAGE)
+    await leave()
+    await t.tap(overlayButton('confirm'))
+    expect(t.requests(STEP)).toHaveLength(steps)
+  })
+
+  it('its buttons reported with no alert up do nothing: before any alert, and after one was cancelled', async () => {
+    await t.open(ROUTE_PAGE)
+    await t.advance(100)
+    events.emit('isNextGo')
+    events.emit('noNext')
+    await t.settle()
+    expect(t.requests(STEP)).toHaveLength(0)
+    expect(overlayOf('caral').calls).toEqual([HIDE_ON_LOAD])
+
+    await slide()
+    await t.advance(300)
+    await t.tap(overlayButton('cancel'))
+    events.emit('isNextGo')
+    await t.settle()
+    expect(t.requests(STEP)).toHaveLength(1)
+  })
+})
+
 describe('who answers the overlay', () => {
   it('a covered map page keeps still when the page on top confirms its own alert', async () => {
     await t.open(ROUTE_PAGE)

@@ -212,7 +212,8 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
     const overlay = usePageOverlay(o.overlayId)
     if (!overlay) throw new Error(`this page has no overlay "${o.overlayId}"`)
     const events = usePageEvents()
-    // Only the page on top answers its overlay's buttons: a covered map page keeps still.
+    // Only the page on top answers its overlay's buttons, and only while an alert of its step is up: a covered
+    // map page keeps still, and a "确认" with no alert shown sends no step.
     let covered = false
     onPageShow(() => (covered = false))
     onPageHide(() => (covered = true))
@@ -221,13 +222,13 @@ export function useAlertConfirmation(options: AlertConfirmationOptions): AlertCo
       const { hideOnLoad } = OverlayMotion
       overlay.hide(hideOnLoad.animation, hideOnLoad.duration)
       events.on(OverlayEvent.Cancel, () => {
-        if (covered) return
+        if (covered || !alertUp) return
         const { hideOnCancel } = OverlayMotion
         overlay.hide(hideOnCancel.animation, hideOnCancel.duration)
         cancel()
       })
       events.on(OverlayEvent.Confirm, () => {
-        if (!covered) void send()
+        if (!covered && alertUp) void send()
       })
     })
 

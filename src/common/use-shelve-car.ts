@@ -5,9 +5,9 @@ import { ui } from '@/platform/ui'
 import { usePageModal } from '@/platform/use-page-modal'
 
 /**
- * Putting a car back on offer ("上架") after the question "是否上架车辆". One at a time: a second tap while the
- * question, its request or what follows a shelving (`after`: a reload, a timed way home) runs does nothing.
- * Call during page setup.
+ * Putting a car back on offer ("上架") after the question "是否上架车辆". One at a time: a second tap on the same
+ * car while the question, its request or what follows a shelving (`after`: a reload, a timed way home) runs
+ * does nothing; another car's waits its turn and is asked once that is over. Call during page setup.
  */
 export function useShelveCar() {
   const modal = usePageModal()
@@ -36,7 +36,7 @@ export function useShelveCar() {
       const shelved = await askAndShelve(carId)
       if (shelved) await after?.()
       return shelved
-    })) ?? false
+    }, String(carId))) ?? false
 
   return { busy, shelve }
 }

@@ -2,6 +2,7 @@ import { watch, type Ref } from 'vue'
 import { currentPage } from './pageContext'
 import type { PageInstance } from './pageInstance'
 import { usePageLife } from './use-page-life'
+import { noteOpening } from './tapGuard'
 
 /**
  * Things lying over the pages that back closes before it leaves a page: dialogs, pop-ups, action sheets.
@@ -14,8 +15,12 @@ interface Layer {
 }
 const layers: Layer[] = []
 
-/** Lays a closable thing over the pages; returns its removal (call it once it is closed). */
+/**
+ * Lays a closable thing over the pages; returns its removal (call it once it is closed). Laying it is an
+ * opening for the tap guard: the second tap of the double tap that opened it does not act on it.
+ */
 export function addBackLayer(close: () => void, page?: PageInstance): () => void {
+  noteOpening()
   const layer = { close, page }
   layers.push(layer)
   return () => {

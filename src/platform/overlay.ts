@@ -1,10 +1,15 @@
 import { watch } from 'vue'
 import { currentPage } from './pageContext'
+import { noteOpening } from './tapGuard'
 import type { OverlayState, OverlayStyle, PageInstance } from './pageInstance'
 
 export type { OverlayState, OverlayStyle }
 
-/** An overlay window over a map page: created with its page, dying with it. */
+/**
+ * An overlay window over a map page: created with its page, dying with it. It is on screen from the start, yet
+ * takes no tap until its page has shown it and the showing is over; from a hide on it takes none again. So a
+ * tap aimed at the page before, or one landing while it slides in or fades out, never answers it.
+ */
 export interface OverlayWindow {
   readonly state: OverlayState
   /** Shows it with a CSS animation ("slide-in-left", "fade-in", …); `onShown` once the animation is over. */
@@ -31,13 +36,20 @@ function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
       state.animation = animation
       state.duration = duration
       state.visible = true
-      later(duration, () => onShown?.())
+      state.live = false
+      later(duration, () => {
+        state.live = true
+        // It takes taps from now: the tap guard counts this as its opening.
+        noteOpening()
+        onShown?.()
+      })
     },
     hide(animation = 'none', duration = 0) {
       if (state.closed) return
       state.calls = [...state.calls, { op: 'hide', animation, duration }]
       state.animation = animation
       state.duration = duration
+      state.live = false
       later(duration, () => (state.visible = false))
     },
     setStyle(style) {
@@ -50,6 +62,7 @@ function windowFor(page: PageInstance, state: OverlayState): OverlayWindow {
       state.calls = [...state.calls, { op: 'close' }]
       clearTimeout(timer)
       state.visible = false
+      state.live = false
       state.closed = true
     },
   }

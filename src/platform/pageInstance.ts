@@ -31,6 +31,8 @@ export type OverlayCall =
 export interface OverlayState {
   entry: OverlayEntry
   visible: boolean
+  /** Takes taps: its page has shown it and its showing is over, and it is not being hidden since */
+  live: boolean
   closed: boolean
   /** CSS animation shown now, with its length */
   animation: string
@@ -68,6 +70,7 @@ export function createPageInstance(route: RouteEntry, query: PageQuery, componen
       shallowReactive({
         entry,
         visible: true,
+        live: false,
         closed: false,
         animation: '',
         duration: 0,

@@ -10,19 +10,69 @@ export interface Tap {
 }
 
 /**
- * Whether `tap` is the second of a double tap whose first tap (`previous`) opened the page shown at `shownAt`:
- * that tap was aimed at the page below, so the page just shown takes none of it.
+ * Whether `tap` is the second of a double tap whose first tap (`previous`) opened what came on screen at
+ * `shownAt` (a page, a dialog, a pop-up, an overlay window): that tap was aimed at what lay there before, so
+ * what was just opened takes none of it.
  */
 export function isSecondTapOfOpening(previous: Tap | undefined, shownAt: number, tap: Tap): boolean {
   if (!previous || shownAt <= previous.at || tap.at - previous.at >= DOUBLE_TAP_MS) return false
   return Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_SLOP_PX
 }
 
-let lastTap: Tap | undefined
+let openedAt = -Infinity
 
-/** Notes a tap of the driver's and answers the one before it. */
-export function noteTap(tap: Tap): Tap | undefined {
-  const previous = lastTap
-  lastTap = tap
-  return previous
+/** Something came on screen over what was there: a page on top, a dialog, a pop-up, an overlay window. */
+export function noteOpening(at = performance.now()): void {
+  if (at > openedAt) openedAt = at
+}
+
+/** Forgets every opening (a fresh app in tests). */
+export function resetOpenings(): void {
+  openedAt = -Infinity
+}
+
+export interface TapGuardOptions {
+  /** Something is on its way to the screen now (a page still loading): it counts as opened at this tap. */
+  opening: () => boolean
+  /** Which events are the driver's own; a page's or a control's made-up events pass untouched. */
+  fromDriver?: (event: Event) => boolean
+}
+
+function hold(event: Event) {
+  event.preventDefault()
+  event.stopPropagation()
+}
+
+/**
+ * Keeps the second tap of a double tap off whatever its first tap opened: its press, touch and click are held
+ * before any control under `root` sees them. Returns the removal.
+ */
+export function guardSecondTaps(root: EventTarget, options: TapGuardOptions): () => void {
+  const fromDriver = options.fromDriver ?? ((event: Event) => event.isTrusted)
+  let lastTap: Tap | undefined
+  let holding = false
+
+  function onPress(event: Event) {
+    if (!fromDriver(event)) return
+    const { clientX, clientY } = event as PointerEvent
+    const tap = { at: performance.now(), x: clientX, y: clientY }
+    holding = isSecondTapOfOpening(lastTap, options.opening() ? tap.at : openedAt, tap)
+    lastTap = tap
+    if (holding) hold(event)
+  }
+  function onTouchOrClick(event: Event) {
+    if (!holding || !fromDriver(event)) return
+    if (event.type === 'click') holding = false
+    hold(event)
+  }
+
+  root.addEventListener('pointerdown', onPress, { capture: true })
+  // Not passive (the default on the document): a held touch must be able to keep its click from coming.
+  root.addEventListener('touchstart', onTouchOrClick, { capture: true, passive: false })
+  root.addEventListener('click', onTouchOrClick, { capture: true })
+  return () => {
+    root.removeEventListener('pointerdown', onPress, { capture: true })
+    root.removeEventListener('touchstart', onTouchOrClick, { capture: true })
+    root.removeEventListener('click', onTouchOrClick, { capture: true })
+  }
 }

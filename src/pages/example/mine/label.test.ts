@@ -90,6 +90,48 @@ describe('introduction tags', () => {
     expect(seeded().tagIds).toEqual([2, 3, 5, 6])
   })
 
+  describe('saved again while the first save is on its way', () => {
+    // The first save is still out: nothing here waits for the app to settle.
+    async function saveThenChooseAgain(t: Harness) {
+      for (const tap of [
+        () => t.page().find('.label__manage'),
+        () => t.page().find('.tag-chooser__save'),
+        () => t.page().find('.label__manage'),
+        () => chip(t, '不吸烟'),
+        () => t.page().find('.tag-chooser__save'),
+      ]) {
+        await tap().trigger('click')
+        await vi.advanceTimersByTimeAsync(0)
+      }
+    }
+
+    it('sends the newer choice once the first has answered, and only its reply is shown', async () => {
+      delay('auth/setTags', 1000, { times: 1 })
+      const t = await openFromMine(LABEL)
+      await saveThenChooseAgain(t)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(sentTags(t)).toEqual([{ tags: [1, 2, 5] }])
+      await vi.advanceTimersByTimeAsync(1)
+      await t.settle()
+      expect(sentTags(t)).toEqual([{ tags: [1, 2, 5] }, { tags: [1, 2, 5, 6] }])
+      expect(t.ui.toasts).toEqual([{ title: '保存成功', duration: 2000, icon: 'none' }])
+      expect(seeded().tagIds).toEqual([1, 2, 5, 6])
+      expect(cardChips(t)).toEqual(['准时守约', '驾驶平稳', '服务热情', '不吸烟'])
+    })
+
+    it('still sends the newer choice when the first is refused', async () => {
+      delay('auth/setTags', 1000, { times: 1 })
+      refuse('auth/setTags', { msg: '保存失败' }, { times: 1 })
+      const t = await openFromMine(LABEL)
+      await saveThenChooseAgain(t)
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+      expect(sentTags(t)).toEqual([{ tags: [1, 2, 5] }, { tags: [1, 2, 5, 6] }])
+      expect(t.ui.toastTexts()).toEqual(['保存失败', '保存成功'])
+      expect(seeded().tagIds).toEqual([1, 2, 5, 6])
+    })
+  })
+
   it('sends an empty list when no tag is chosen', async () => {
     const t = await openFromMine(LABEL)
     await t.tap('.label__manage')
@@ -163,6 +205,21 @@ describe('the tag page of its own', () => {
     await pageStack.push('pages/login/protocol/protocol?type=privacy')
     await t.advance(1000)
     expect(t.routes()).toEqual([MINE, XZLABEL, 'pages/login/protocol/protocol'])
+  })
+
+  it('takes no change of the choice while it saves, so what goes back is what was saved', async () => {
+    delay('auth/setTags', 1000)
+    const t = await openFromMine(XZLABEL)
+    await t.page().find('.tag-chooser__save').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await chip(t, '不吸烟').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(chip(t, '不吸烟').classes()).not.toContain('tag-chooser__chip--on')
+    expect(counter(t)).toBe('3/5')
+    await t.advance(500)
+    expect(t.routes()).toEqual([MINE])
+    expect(sentTags(t)).toEqual([{ tags: [1, 2, 5] }])
   })
 
   it('stays when the save gets no answer', async () => {

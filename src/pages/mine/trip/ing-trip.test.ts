@@ -249,6 +249,16 @@ describe('a destination picked by the driver', () => {
 })
 
 describe('"服务完成"', () => {
+  it.each([0, 99])(
+    'a tap on the overlay’s "确认" %i ms after the page opened sends no finish',
+    async (ms) => {
+      await openInService(Q5010)
+      await t.advance(ms)
+      await t.tap('[data-overlay="concat"] .alert-overlay__confirm')
+      expect(stepsSent()).toEqual([])
+    },
+  )
+
   it('locates for each request, shows the alert in the overlay, and once confirmed relaunches the end mileage alone', async () => {
     await openInService(Q5010)
     slideToEnd(t.page())

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TRIP_CONTEXT_KEY } from '@/api/tripContext'
 import { homePage } from '@/pages'
 import { runHook } from '@/platform/pageInstance'
 import { stack } from '@/platform/pageStack'
-import { refuse } from '@sandbox/faults'
+import { delay, refuse } from '@sandbox/faults'
 import { state } from '@sandbox/state'
 import { DRIVER_TOKEN } from '@sandbox/state/account'
 import type { Payment } from '@sandbox/state/trips'
@@ -153,6 +153,28 @@ describe('cars awaiting shelving', () => {
     expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([{ id: eleventh.id }])
     expect(cards()).toHaveLength(10)
     expect(t.requests('travel/vehicle_garage').map((r) => r.query.page)).toEqual(['1', '2', '1'])
+  })
+
+  it('another car put on offer while the first is being shelved is asked about once that is over', async () => {
+    await t.open(GARAGE)
+    const [first, second] = state.orders.garage
+    delay('travel/vehicle_shelves', 1000, { times: 1 })
+    await cards()[0].find('.garage-card__shelve').trigger('click')
+    await t.settle()
+    t.ui.openModals()[0].answer(true)
+    await vi.advanceTimersByTimeAsync(0)
+    await cards()[1].find('.garage-card__shelve').trigger('click')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(t.ui.openModals()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await t.settle()
+    expect(t.ui.openModals().map((m) => m.options.content)).toEqual(['是否上架车辆'])
+    t.ui.openModals()[0].answer(true)
+    await t.settle()
+    expect(t.requests('travel/vehicle_shelves').map((r) => r.body)).toEqual([
+      { id: first.id },
+      { id: second.id },
+    ])
   })
 
   it('no car: "您还没有待上架的车辆" and no marker', async () => {

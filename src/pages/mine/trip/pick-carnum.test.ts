@@ -135,6 +135,26 @@ describe('choosing a car', () => {
     expect(t.routes()).toEqual(['pages/mine/trip/routePage'])
   })
 
+  it('while one car is being sent the list shows it and takes no other car', async () => {
+    await t.open(`${PICK}?id=5001&type=1`)
+    await type('冀A')
+    const rows = () => t.page().findAll('.pick-car__row')
+    expect(rows().length).toBeGreaterThan(1)
+    const [first, second] = rows().map((r) => Number(r.attributes('data-car-id')))
+    delay('travel/statusChangeAlert', 300)
+    await rows()[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rows().map((r) => [r.classes('pick-car__row--sending'), r.attributes('aria-disabled')])).toEqual(
+      rows().map((_, i) => [i === 0, 'true']),
+    )
+    await rows()[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    await t.settle()
+    const sent = t.requests('travel/statusChangeAlert').map((r) => (r.body as { car_id: number }).car_id)
+    expect(sent).toEqual([first])
+    expect(sent).not.toContain(second)
+  })
+
   it('a double tap on a car asks once', async () => {
     await t.open(`${PICK}?id=5001&type=1`)
     await type('3M9')

@@ -235,6 +235,17 @@ describe('on the way to a Collection and to a passenger', () => {
 })
 
 describe('when things go wrong', () => {
+  it.each([0, 99])(
+    'a tap on the overlay’s "确认" %i ms after the page opened sends no arrival',
+    async (ms) => {
+      await openFor(5018)
+      await t.advance(ms)
+      await t.tap('[data-overlay="caral"] .alert-overlay__confirm')
+      expect(t.requests('travel/statusChangeAlert')).toEqual([])
+      expect(t.routes()).toEqual([ROUTE_PAGE])
+    },
+  )
+
   it('a refused arrival report leaves the page, and the next slide asks the step again', async () => {
     await openFor(5018)
     refuse('travel/travelStatusSub', { msg: '请到达后再操作' }, { times: 1 })

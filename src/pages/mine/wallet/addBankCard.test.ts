@@ -91,6 +91,20 @@ describe('the bank list', () => {
     expect(heard).toEqual([state.wallet.banks[4]])
     expect(t.routes()).toEqual([WalletPage.addBankCard])
   })
+
+  it('another bank tapped within the wait is the one handed over, once', async () => {
+    const t = await openWallet([WalletPage.addBankCard, WalletPage.bankList])
+    const heard: unknown[] = []
+    events.on(WalletEvent.bank, (bank) => heard.push(bank))
+    await t.tap('[data-bank-id="5"]')
+    await wait(200)
+    await t.tap('[data-bank-id="2"]')
+    await wait(100)
+    await t.settle()
+    expect(heard).toEqual([state.wallet.banks[1]])
+    expect(t.routes()).toEqual([WalletPage.addBankCard])
+    expect(input(t, 'hang').element.value).toBe(state.wallet.banks[1].name)
+  })
 })
 
 describe('the code page of a new card', () => {

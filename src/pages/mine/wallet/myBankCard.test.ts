@@ -111,6 +111,24 @@ describe('the bank-card list', () => {
     expect(t.ui.toastTexts()).toEqual(['删除成功'])
   })
 
+  it('a second card removed while the first removal runs is removed after it', async () => {
+    const t = await openWallet([WalletPage.bankCards])
+    const [first, second] = wallet().cards
+    await t.tap(removeButton(first.id))
+    await t.advance(200)
+    await t.tap(removeButton(second.id))
+    expect(t.requests('wallet/delete_account').map((r) => r.body)).toEqual([{ account_id: first.id }])
+    await t.advance(300)
+    await t.advance(500)
+    expect(t.requests('wallet/delete_account').map((r) => r.body)).toEqual([
+      { account_id: first.id },
+      { account_id: second.id },
+    ])
+    expect(t.ui.toastTexts()).toEqual(['删除成功', '删除成功'])
+    expect(pagesAsked(t)).toEqual(['1', '1', '1'])
+    expect(rows(t).map((r) => r.attributes('data-card-id'))).not.toContain(String(second.id))
+  })
+
   it('a refused removal keeps the list as it was', async () => {
     refuse('wallet/delete_account', { msg: '银行卡不存在' })
     const t = await openWallet([WalletPage.bankCards])
