@@ -38,6 +38,10 @@ test('the duty slider’s knob has a clean white edge at rest and once passed', 
   await expect(bar).toHaveText('滑动出车')
   await page.waitForTimeout(400)
   expect.soft(await ringTint(page, bar, knob, 'left', 'slide-look-duty-rest')).toBeLessThanOrEqual(12)
+  // at rest the fill reaches no further than the knob: the bar shows its own colour beyond it
+  const fillRight = (await bar.locator('.zv-slide-verify__fill').boundingBox())!
+  const knobBox = (await knob.boundingBox())!
+  expect(fillRight.x + fillRight.width).toBeLessThanOrEqual(knobBox.x + knobBox.width)
 
   await slideToEnd(page, bar, knob)
   await expect(bar).toHaveText('接单中...')
