@@ -1,11 +1,21 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DRIVER_TOKEN, onTop, openApp, routes, skipStartUp, startSignedIn } from './support'
-import { photograph, startDriver } from './trip-support'
+import {
+  DRIVER_TOKEN,
+  onTop,
+  openApp,
+  pauseAfterOpening,
+  routes,
+  skipStartUp,
+  startSignedIn,
+} from './support'
+import { photograph, startDriver, touchDrag } from './trip-support'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const HOME = 'pages/example/index/index'
+/** The bottom pop-up of class `name`. */
+const popUp = (page: Page, name: string) => page.locator(`.van-popup.${name}`)
 const PHOTO = new URL('./fixtures/car-front.png', import.meta.url).pathname
 
 /**
@@ -171,6 +181,26 @@ test.describe('certification', () => {
     await run.check('form-photo')
     await run.open('submitted', 'pages/login/flow/flow2', '.document-slot')
     await run.open('approved', 'pages/login/flow/flow4', 'button')
+    run.done()
+  })
+})
+
+test.describe('certification form pickers', () => {
+  test.use({ geolocation: { latitude: 38.0475, longitude: 114.5028 }, permissions: ['geolocation'] })
+
+  test('the region picker and the licence date picker', async ({ page }) => {
+    const run = walk(page)
+    await startSignedIn(page, 'sandbox-token-not-submitted')
+    await expect.poll(() => routes(page)).toEqual(['pages/login/appleTip/appleTip1'])
+    const form = await run.open('form', 'pages/login/flow/flow1', 'input[name="address"]')
+    await form.locator('input[name="residence"]').tap()
+    await expect(popUp(page, 'zv-region').locator('.van-picker-column__item').first()).toBeVisible()
+    await run.check('region-picker')
+    await popUp(page, 'zv-region').getByRole('button', { name: '取消' }).tap()
+    await expect(popUp(page, 'zv-region')).toBeHidden()
+    await form.locator('input[name="date"]').tap()
+    await expect(popUp(page, 'certify__date').locator('.van-picker-column__item').first()).toBeVisible()
+    await run.check('licence-date-picker')
     run.done()
   })
 })
@@ -357,5 +387,155 @@ test('wallet, withdrawal, cards, adding a card, bill and records', async ({ page
   await run.open('bank-list', 'pages/mine/wallet/Choicebank', '.van-cell')
   await run.open('bill', 'pages/mine/wallet/bill', '.money-row')
   await run.open('records', 'pages/mine/wallet/withdrawalList', '.money-row')
+  run.done()
+})
+
+test('the bill’s type picker and month picker, and the withdrawal records’ month picker', async ({
+  page,
+}) => {
+  const run = walk(page)
+  await startSignedIn(page, DRIVER_TOKEN)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const bill = await run.open('bill', 'pages/mine/wallet/bill', '.money-row')
+  await bill.locator('.bill__filter').tap()
+  await expect(popUp(page, 'bill__type-picker').locator('.van-picker-column__item').first()).toBeVisible()
+  await run.check('bill-type-picker')
+  await popUp(page, 'bill__type-picker').getByRole('button', { name: '取消' }).tap()
+  await expect(popUp(page, 'bill__type-picker')).toBeHidden()
+  await bill.locator('.bill__label').first().tap()
+  await expect(popUp(page, 'month-picker').locator('.van-picker-column__item').first()).toBeVisible()
+  await run.check('bill-month-picker')
+  await popUp(page, 'month-picker').getByRole('button', { name: '取消' }).tap()
+  await expect(popUp(page, 'month-picker')).toBeHidden()
+  const records = await run.open('records', 'pages/mine/wallet/withdrawalList', '.money-row')
+  await records.locator('.withdrawals__month').tap()
+  await expect(records.locator('.month-picker .van-picker-column__item').first()).toBeVisible()
+  await run.check('records-month-picker')
+  run.done()
+})
+
+test('the bank cards with a swipe cell opened on its remove button, and the bank chooser from the withdrawal', async ({
+  page,
+}) => {
+  const run = walk(page)
+  await startSignedIn(page, DRIVER_TOKEN)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const withdrawal = await run.open('withdrawal', 'pages/mine/wallet/withdrawal', '[data-test="card"]')
+  await withdrawal.locator('[data-test="card"]').tap()
+  const cards = onTop(page, 'pages/mine/wallet/myBankCard')
+  const row = cards.locator('.bank-cards__row').first()
+  await expect(row).toBeVisible()
+  await pauseAfterOpening(page)
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await touchDrag(page, { x: box.x + box.width / 2, y }, { x: box.x + box.width / 2 - 160, y })
+  await expect(row.getByRole('button', { name: '移除' })).toBeInViewport()
+  await run.check('cards-swiped')
+  await pauseAfterOpening(page)
+  await cards.locator('.bank-cards__foot').getByRole('button', { name: '添加银行卡' }).tap()
+  const addCard = onTop(page, 'pages/mine/wallet/addBankCard')
+  await addCard.locator('input[name="hang"]').tap()
+  await expect(onTop(page, 'pages/mine/wallet/Choicebank').getByText('招商银行')).toBeVisible()
+  await run.check('bank-chooser')
+  run.done()
+})
+
+test('the check form’s anomaly picker', async ({ page }) => {
+  const run = walk(page)
+  await startSignedIn(page, DRIVER_TOKEN)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const form = await run.open('check-form', 'pages/index/check/form?id=1', '.check-form__photos')
+  await form.locator('.check-form__type-text').tap()
+  await expect(popUp(page, 'check-form__popup').locator('.van-picker-column__item').first()).toBeVisible()
+  await run.check('check-form-picker')
+  run.done()
+})
+
+test('the home page’s reminder on going on duty, and its push offer', async ({ page }) => {
+  const run = walk(page)
+  await startSignedIn(page, DRIVER_TOKEN)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const home = onTop(page, HOME)
+  const goOn = home.locator('.duty-sliders__go-on')
+  const knob = (await goOn.locator('.zv-slide-verify__block').boundingBox())!
+  const bar = (await goOn.boundingBox())!
+  const y = knob.y + knob.height / 2
+  await page.mouse.move(knob.x + knob.width / 2, y)
+  await page.mouse.down()
+  await page.mouse.move(bar.x + bar.width - knob.width / 2 + 10, y, { steps: 20 })
+  await page.mouse.up()
+  await expect(home.locator('.go-alert')).toBeVisible()
+  await run.check('go-alert')
+  await home.locator('.go-alert').getByRole('button', { name: '我知道了' }).tap()
+  await expect(home.locator('.go-alert')).toHaveCount(0)
+  // nothing in the app starts the offer poll, so the pop-up is handed an offer as the poll would hand it
+  await page.evaluate(() => {
+    type Instance = { type: { __name?: string }; props: Record<string, unknown>; subTree: VNode }
+    type VNode = { component?: Instance; children?: unknown; suspense?: { activeBranch?: VNode } }
+    const find = (node: VNode | undefined): Instance | undefined => {
+      if (!node) return undefined
+      if (node.component) {
+        if (node.component.type.__name === 'PushPopup') return node.component
+        return find(node.component.subTree)
+      }
+      if (node.suspense) return find(node.suspense.activeBranch)
+      if (!Array.isArray(node.children)) return undefined
+      for (const child of node.children as VNode[]) {
+        const hit = find(child)
+        if (hit) return hit
+      }
+      return undefined
+    }
+    const popup = find((document.querySelector('#app') as unknown as { _vnode: VNode })._vnode)!
+    Object.assign(popup.props, { show: true, offer: { push_id: 7001, is_assigned: 0 }, secondsLeft: 12 })
+  })
+  await expect(page.locator('.push-popup').getByRole('button', { name: '抢12S' })).toBeVisible()
+  await run.check('push-offer')
+  run.done()
+})
+
+test('the destination picker’s suggestions, the map picker’s place and the car choice with cars', async ({
+  page,
+}) => {
+  const run = walk(page)
+  await startDriver(page)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const picker = await run.open('destination', 'pages/mine/trip/choose-address', 'input')
+  await picker.locator('.choose-address__search input').fill('北国')
+  await expect(picker.locator('.choose-address__tip')).toHaveCount(3)
+  await run.check('destination-suggestions')
+  const map = await run.open('map-picker', 'pages/mine/trip/choose-map', '.leaflet-container')
+  await expect(map.locator('.choose-map__place')).not.toBeEmpty()
+  await run.check('map-picker-place')
+  const pick = await run.open('car-choice', 'pages/mine/trip/pick-carnum?id=5005&type=4', 'input')
+  await pick.locator('input').fill('3M9')
+  await expect(pick.locator('.pick-car__row')).toHaveCount(1)
+  await run.check('car-choice-cars')
+  run.done()
+})
+
+test('buttons waiting on the server keep their names: the tags’ save and the day off’s save', async ({
+  page,
+}) => {
+  const run = walk(page)
+  await startSignedIn(page, DRIVER_TOKEN)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await page.evaluate(() => {
+    window.zelvoSandbox!.faults.delay('auth/setTags', 20000, { times: 1 })
+    window.zelvoSandbox!.faults.delay('calendar/addCalendar', 20000, { times: 1 })
+  })
+  const tags = await run.open('tag-page', 'pages/example/mine/xzlabel', '.tag-chooser__counter')
+  await tags.locator('.tag-chooser__save').tap()
+  await expect(tags.locator('.tag-chooser__save.van-button--loading')).toBeVisible()
+  await run.check('tags-saving')
+  const editor = await run.open(
+    'calendar-add',
+    'pages/example/index/date/addEdit?date=2027-03-15',
+    '.day-off__switch',
+  )
+  await editor.locator('.day-off__switch').tap()
+  await editor.locator('.day-off__save').tap()
+  await expect(editor.locator('.day-off__save.van-button--loading')).toBeVisible()
+  await run.check('day-off-saving')
   run.done()
 })
