@@ -440,14 +440,33 @@ test('the bank cards with a swipe cell opened on its remove button, and the bank
   run.done()
 })
 
-test('the check form’s anomaly picker', async ({ page }) => {
+test('the check form’s anomaly picker and its submit on the way', async ({ page }) => {
   const run = walk(page)
   await startSignedIn(page, DRIVER_TOKEN)
   await expect.poll(() => routes(page)).toEqual([HOME])
-  const form = await run.open('check-form', 'pages/index/check/form?id=1', '.check-form__photos')
+  const tasks = await run.open('checks', 'pages/index/check/check', '.check-task__status--1')
+  await tasks.locator('.check-task__status--1').first().tap()
+  const cars = onTop(page, 'pages/index/check/checkdetail')
+  await expect(cars.locator('.check-car__action').first()).toBeVisible()
+  await pauseAfterOpening(page)
+  await cars.locator('.check-car__action').first().tap()
+  const form = onTop(page, 'pages/index/check/form')
+  await expect(form.locator('.check-form__submit')).toBeVisible()
+  await pauseAfterOpening(page)
   await form.locator('.check-form__type-text').tap()
   await expect(popUp(page, 'check-form__popup').locator('.van-picker-column__item').first()).toBeVisible()
   await run.check('check-form-picker')
+  await popUp(page, 'check-form__popup').getByRole('button', { name: '取消' }).tap()
+  await expect(popUp(page, 'check-form__popup')).toBeHidden()
+  // the submit, on its way to the server, keeps its name
+  await page.evaluate(() => window.zelvoSandbox!.faults.delay('check/checkPush', 20000, { times: 1 }))
+  await form.locator('.van-uploader__input').setInputFiles([PHOTO, PHOTO])
+  await expect(form.locator('.van-uploader__preview img')).toHaveCount(2)
+  await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
+  await form.locator('.check-form__mileage input').fill('12')
+  await form.locator('.check-form__submit').tap()
+  await expect(form.locator('.check-form__submit.van-button--loading')).toBeVisible()
+  await run.check('check-form-submitting')
   run.done()
 })
 
@@ -514,13 +533,14 @@ test('the destination picker’s suggestions, the map picker’s place and the c
   run.done()
 })
 
-test('buttons waiting on the server keep their names: the tags’ save and the day off’s save', async ({
+test('buttons waiting on the server keep their names: the tags’ save, the day off’s save, the mileage’s confirm', async ({
   page,
 }) => {
   const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
+  await startDriver(page)
   await expect.poll(() => routes(page)).toEqual([HOME])
   await page.evaluate(() => {
+    window.zelvoSandbox!.faults.delay('travel/travelStatusSub', 20000, { times: 1 })
     window.zelvoSandbox!.faults.delay('auth/setTags', 20000, { times: 1 })
     window.zelvoSandbox!.faults.delay('calendar/addCalendar', 20000, { times: 1 })
   })
@@ -537,5 +557,17 @@ test('buttons waiting on the server keep their names: the tags’ save and the d
   await editor.locator('.day-off__save').tap()
   await expect(editor.locator('.day-off__save.van-button--loading')).toBeVisible()
   await run.check('day-off-saving')
+  const mileage = await run.open(
+    'start-mileage',
+    'pages/mine/trip/up-licheng?orderID=88009&travel_type=1&upID=5009&takerId=5009',
+    '.mileage-form',
+  )
+  await photograph(page, mileage.locator('.mileage-form__photo'), 'odometer.png')
+  await expect(mileage.locator('.van-uploader__preview img')).toBeVisible()
+  await expect(mileage.locator('.van-uploader__mask')).toHaveCount(0)
+  await mileage.locator('.mileage-value input').fill('12345.6')
+  await mileage.locator('.mileage-form__confirm').tap()
+  await expect(mileage.locator('.mileage-form__confirm.van-button--loading')).toBeVisible()
+  await run.check('start-mileage-confirming')
   run.done()
 })
