@@ -10,7 +10,7 @@ import {
   skipStartUp,
   startSignedIn,
 } from './support'
-import { photograph, startDriver, touchDrag } from './trip-support'
+import { photograph, slideAcross, startDriver, touchDrag } from './trip-support'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const HOME = 'pages/example/index/index'
@@ -569,5 +569,65 @@ test('buttons waiting on the server keep their names: the tags’ save, the day 
   await mileage.locator('.mileage-form__confirm').tap()
   await expect(mileage.locator('.mileage-form__confirm.van-button--loading')).toBeVisible()
   await run.check('start-mileage-confirming')
+  run.done()
+})
+
+test('the dialogs the pages ask: the account’s cancellation and shelving a car', async ({ page }) => {
+  const run = walk(page)
+  await startDriver(page)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const dialog = page.locator('.zv-dialog')
+  const mine = await run.open('mine', 'pages/example/mine/index', '.mine__figures')
+  await pauseAfterOpening(page)
+  await mine.getByText('账号注销').tap()
+  await expect(dialog).toContainText('提示：账户注销之后将不可恢复')
+  await run.check('logoff-dialog')
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+  const garage = await run.open('shelving', 'pages/mine/trip/stayGroundingCar', '.garage-card__foot button')
+  await pauseAfterOpening(page)
+  await garage.locator('.garage-card__foot button').first().tap()
+  await expect(dialog).toContainText('是否上架车辆')
+  await run.check('shelving-dialog')
+  await dialog.getByRole('button', { name: '取消' }).tap()
+  await expect(dialog).toBeHidden()
+  const detail = await run.open(
+    'order-detail',
+    'pages/mine/trip/trip-detail?id=5005&takerId=5005',
+    '.trip-detail__step-head',
+  )
+  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
+  await pauseAfterOpening(page)
+  await slideAcross(page, detail.locator('.slide-confirm'))
+  await expect(dialog).toContainText('押金')
+  await run.check('blocked-departure-dialog')
+  run.done()
+})
+
+test('the alerts before a step: the order detail’s dialog and the overlay over the map', async ({ page }) => {
+  const run = walk(page)
+  await startDriver(page)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  const detail = await run.open(
+    'order-detail',
+    'pages/mine/trip/trip-detail?id=5043&takerId=5043',
+    '.trip-detail__step-head',
+  )
+  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
+  await pauseAfterOpening(page)
+  await slideAcross(page, detail.locator('.slide-confirm'))
+  await expect(page.locator('.zv-dialog')).toContainText('提前出发将产生空驶')
+  await run.check('alert-dialog')
+  await page.locator('.zv-dialog').getByRole('button', { name: '取消' }).tap()
+  await expect(page.locator('.zv-dialog')).toBeHidden()
+  const ride = await run.open(
+    'in-service',
+    'pages/mine/trip/ing-trip?id=88010&travel_type=1&upID=5010&takerId=5010',
+    '.zv-map-callout',
+  )
+  await pauseAfterOpening(page)
+  await slideAcross(page, ride.locator('.slide-confirm'))
+  await expect(page.locator('.alert-overlay__text').last()).toContainText('相差较大')
+  await run.check('alert-overlay')
   run.done()
 })

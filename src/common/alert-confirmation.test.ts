@@ -73,9 +73,9 @@ describe('the alert dialogs', () => {
       title: '温馨提示',
       content: '确认出发吗？',
       cancelText: '取消',
-      cancelColor: '#999999',
+      cancelColor: 'var(--zv-text-grey)',
       confirmText: '确认',
-      confirmColor: '#18C77F',
+      confirmColor: 'var(--zv-accent)',
       closeOnOverlayTap: true,
     })
     expect(alertDialog('x').showCancel).not.toBe(false)

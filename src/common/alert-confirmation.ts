@@ -30,8 +30,9 @@ export function departureBlocked(codes: readonly Code[]): boolean {
 }
 
 export const ALERT_TITLE = '温馨提示'
-const CANCEL_GREY = '#999999'
-const ACCENT = '#18C77F'
+// the theme's grey and accent, which read at 4.5:1 on the white dialog
+const CANCEL_GREY = 'var(--zv-text-grey)'
+const ACCENT = 'var(--zv-accent)'
 
 /** The alert as a dialog: "取消" grey on the left, "确认" in the accent colour; a tap outside cancels. */
 export function alertDialog(content: string): ModalOptions {
