@@ -8,6 +8,7 @@ import type { Directive } from 'vue'
  */
 export const vPickerColumns: Directive<HTMLElement> = {
   mounted(picker) {
-    for (const column of picker.querySelectorAll('.van-picker-column__wrapper')) column.setAttribute('role', 'group')
+    for (const column of picker.querySelectorAll('.van-picker-column__wrapper'))
+      column.setAttribute('role', 'group')
   },
 }
