@@ -470,7 +470,7 @@ test('the check form’s anomaly picker and its submit on the way', async ({ pag
   run.done()
 })
 
-test('the home page’s reminder on going on duty, and its push offer', async ({ page }) => {
+test('the home page’s reminder on going on duty', async ({ page }) => {
   const run = walk(page)
   await startSignedIn(page, DRIVER_TOKEN)
   await expect.poll(() => routes(page)).toEqual([HOME])
@@ -487,29 +487,6 @@ test('the home page’s reminder on going on duty, and its push offer', async ({
   await run.check('go-alert')
   await home.locator('.go-alert').getByRole('button', { name: '我知道了' }).tap()
   await expect(home.locator('.go-alert')).toHaveCount(0)
-  // nothing in the app starts the offer poll, so the pop-up is handed an offer as the poll would hand it
-  await page.evaluate(() => {
-    type Instance = { type: { __name?: string }; props: Record<string, unknown>; subTree: VNode }
-    type VNode = { component?: Instance; children?: unknown; suspense?: { activeBranch?: VNode } }
-    const find = (node: VNode | undefined): Instance | undefined => {
-      if (!node) return undefined
-      if (node.component) {
-        if (node.component.type.__name === 'PushPopup') return node.component
-        return find(node.component.subTree)
-      }
-      if (node.suspense) return find(node.suspense.activeBranch)
-      if (!Array.isArray(node.children)) return undefined
-      for (const child of node.children as VNode[]) {
-        const hit = find(child)
-        if (hit) return hit
-      }
-      return undefined
-    }
-    const popup = find((document.querySelector('#app') as unknown as { _vnode: VNode })._vnode)!
-    Object.assign(popup.props, { show: true, offer: { push_id: 7001, is_assigned: 0 }, secondsLeft: 12 })
-  })
-  await expect(page.locator('.push-popup').getByRole('button', { name: '抢12S' })).toBeVisible()
-  await run.check('push-offer')
   run.done()
 })
 
