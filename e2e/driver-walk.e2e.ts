@@ -94,3 +94,38 @@ test('a second slide right after "出发" passed does not report the arrival on 
   expect(await arrivals(page)).toHaveLength(1)
   expect(errors).toEqual([])
 })
+
+/** The boxes of the map's callouts and the map's own box. */
+const mapLayout = (page: Page, route: string) =>
+  onTop(page, route).evaluate((pageEl) => {
+    const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect
+    return {
+      map: box(pageEl.querySelector('.zv-map')!),
+      callouts: [...pageEl.querySelectorAll('.zv-map-callout')].map(box),
+    }
+  })
+
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+const inside = (a: DOMRect, outer: DOMRect) =>
+  a.left >= outer.left && a.right <= outer.right && a.top >= outer.top && a.bottom <= outer.bottom
+
+test('on the way to a collection, upright, the map shows "我的位置" and the long shop name side by side', async ({
+  page,
+}) => {
+  const errors = collectErrors(page)
+  await startDriver(page)
+  const detail = await openWaitingOrder(page, 5044)
+  await slideAcross(page, detail.locator('.slide-confirm'))
+  await expect.poll(() => routes(page)).toEqual([HOME, TRIP, ROUTE_PAGE])
+  const map = onTop(page, ROUTE_PAGE).locator('.zv-map')
+  await expect(map.locator('.zv-map-callout__text')).toHaveText(['我的位置', 'Zelvo租车(槐安东路店)'])
+  await expect(map.locator('path.zv-map-line')).toHaveCount(2)
+  await page.waitForTimeout(500)
+
+  const layout = await mapLayout(page, ROUTE_PAGE)
+  await page.screenshot({ path: 'test-results/driver-walk-on-the-way-callouts.png' })
+  expect(overlap(layout.callouts[0], layout.callouts[1])).toBe(false)
+  expect(layout.callouts.every((c) => inside(c, layout.map))).toBe(true)
+  expect(errors).toEqual([])
+})
