@@ -50,6 +50,9 @@ type Reach = [number, number, number, number]
 /** [top, right, bottom, left], px. */
 type Margins = [number, number, number, number]
 
+/** Whether two boxes (left, top, right, bottom) share any area. */
+const cover = (a: Reach, b: Reach) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3]
+
 function markerReach(m: MapMarker, callout: HTMLElement | undefined): Reach {
   const reach: Reach = [-m.width / 2, -m.height, m.width / 2, 0]
   const [width, height] = [callout?.offsetWidth ?? 0, callout?.offsetHeight ?? 0]
@@ -264,18 +267,29 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     return reach
   }
 
-  /** The deepest zoom at which every point and its markers lie within the padded map, and the centre for it. */
+  /**
+   * The deepest zoom at which every point and its markers lie within the padded map, the centre for it, and
+   * whether the markers and callouts of different points lie clear of each other there.
+   */
   function fitWithin(usable: MapPoint[], [top, right, bottom, left]: Margins, size: L.Point) {
     const reaches = usable.map(reachAt)
     for (let zoom = clampScale(map.getMaxZoom()); zoom >= clampScale(0); zoom--) {
       const at = usable.map((p) => map.project(latLng(p), zoom))
-      const minX = Math.min(...at.map((p, i) => p.x + reaches[i][0]))
-      const minY = Math.min(...at.map((p, i) => p.y + reaches[i][1]))
-      const maxX = Math.max(...at.map((p, i) => p.x + reaches[i][2]))
-      const maxY = Math.max(...at.map((p, i) => p.y + reaches[i][3]))
+      const boxes = at.map((p, i): Reach => {
+        const [x0, y0, x1, y1] = reaches[i]
+        return [p.x + x0, p.y + y0, p.x + x1, p.y + y1]
+      })
+      const minX = Math.min(...boxes.map((b) => b[0]))
+      const minY = Math.min(...boxes.map((b) => b[1]))
+      const maxX = Math.max(...boxes.map((b) => b[2]))
+      const maxY = Math.max(...boxes.map((b) => b[3]))
       if (maxX - minX > size.x - left - right || maxY - minY > size.y - top - bottom) continue
       const centre = L.point((minX + maxX + right - left) / 2, (minY + maxY + bottom - top) / 2)
-      return { centre: map.unproject(centre, zoom), zoom }
+      return {
+        centre: map.unproject(centre, zoom),
+        zoom,
+        clear: !boxes.some((b, i) => boxes.slice(i + 1).some((c) => cover(b, c))),
+      }
     }
     return undefined
   }
@@ -293,15 +307,21 @@ export function createLeafletMapView(element: HTMLElement, initial: MapViewProps
     // to a share of the map, then away.
     const across = Math.min(1, (size.x * MAX_MARGIN_SHARE) / Math.max(1, left + right))
     const down = Math.min(1, (size.y * MAX_MARGIN_SHARE) / Math.max(1, top + bottom))
+    // Where the side margins squeeze the points so close that one's callout covers another's (long place
+    // names on an upright phone), the sides give way; the top and bottom keep what lies over the map clear.
+    const sidesGivingWay: Margins[] = [
+      [top, right, bottom, left],
+      [top, 0, bottom, 0],
+    ]
+    const clear = sidesGivingWay.map((margin) => fitWithin(usable, margin, size)).find((f) => f?.clear)
     const margins: Margins[] = [
       [top, right, bottom, left],
       [top * down, right * across, bottom * down, left * across],
       [0, 0, 0, 0],
     ]
-    for (const margin of margins) {
-      const found = fitWithin(usable, margin, size)
-      if (found) return own(() => map.setView(found.centre, found.zoom, { animate: false }))
-    }
+    const found =
+      clear ?? margins.map((margin) => fitWithin(usable, margin, size)).find((f) => f !== undefined)
+    if (found) return own(() => map.setView(found.centre, found.zoom, { animate: false }))
     // Not even the markers fit: at least the points do.
     own(() =>
       map.fitBounds(L.latLngBounds(usable.map(latLng)), {

@@ -14,6 +14,7 @@ import {
   DOUBLE_TAP_SLOP_PX,
   guardSecondTaps,
   isSecondTapOfOpening,
+  noteOpening,
   resetOpenings,
   type Tap,
 } from './tapGuard'
@@ -24,6 +25,9 @@ describe('the second tap of a double tap that opened a page', () => {
   const first: Tap = { at: 1000, x: 100, y: 300 }
   const SHOWN = first.at + 120
   const later = (ms: number, dx = 0, dy = 0): Tap => ({ at: first.at + ms, x: first.x + dx, y: first.y + dy })
+  // A slide from the same spot, lifted 300 ms after it began; what it opened came 50 ms after the lift.
+  const slide: Tap = { ...first, slidUntil: first.at + 300 }
+  const SHOWN_AFTER_LIFT = first.at + 350
   it.each<[string, Tap | undefined, number, Tap, boolean]>([
     ['lands where the first did, soon after it', first, SHOWN, later(200), true],
     ['comes 1 ms inside the double-tap gap', first, SHOWN, later(DOUBLE_TAP_MS - 1), true],
@@ -32,6 +36,9 @@ describe('the second tap of a double tap that opened a page', () => {
     ['lands elsewhere on the new page', first, SHOWN, later(200, 60, 60), false],
     ['follows a tap made on the page already shown', first, first.at - 10, later(200), false],
     ['is the first tap of all', undefined, SHOWN, later(200), false],
+    ['starts where a slide began, 399 ms after its lift', slide, SHOWN_AFTER_LIFT, later(300 + 399), true],
+    ['starts where a slide began, 400 ms after its lift', slide, SHOWN_AFTER_LIFT, later(300 + 400), false],
+    ['starts elsewhere, soon after a slide', slide, SHOWN_AFTER_LIFT, later(500, 0, 70), false],
   ])('when it %s is swallowed: %s', (_, previous, shown, tap, swallowed) => {
     expect(isSecondTapOfOpening(previous, shown, tap)).toBe(swallowed)
   })
@@ -214,5 +221,32 @@ describe('the second tap of a double tap onto what its first tap opened', () => 
     await tapAt(dialogOpening.target()!, FIRST.x, FIRST.y)
     await vi.advanceTimersByTimeAsync(0)
     expect(taken).toEqual(['确定'])
+  })
+
+  // A slide bar on the page the first slide opened, where the first bar's knob was.
+  it.each<[string, number, boolean]>([
+    ['150 ms after the lift, is held', 150, false],
+    ['399 ms after the lift, is held', 399, false],
+    ['400 ms after the lift, is a deliberate slide and acts', 400, true],
+  ])('a second slide onto the slider that a passed slide opened, %s', async (_, gap, acts) => {
+    mountAttached(
+      defineComponent({
+        render: () => h('div', { class: 'knob', onPointerdown: () => taken.push('滑动') }),
+      }),
+    )
+    const knob = document.querySelector('.knob')!
+    const press = (type: string, x: number) =>
+      knob.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: FIRST.y }),
+      )
+    press('pointerdown', FIRST.x)
+    await vi.advanceTimersByTimeAsync(300)
+    press('pointerup', FIRST.x + 250)
+    taken.length = 0
+    await vi.advanceTimersByTimeAsync(50)
+    noteOpening()
+    await vi.advanceTimersByTimeAsync(gap - 50)
+    press('pointerdown', FIRST.x)
+    expect(taken.includes('滑动')).toBe(acts)
   })
 })

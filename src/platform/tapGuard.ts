@@ -4,19 +4,26 @@ export const DOUBLE_TAP_MS = 400
 export const DOUBLE_TAP_SLOP_PX = 64
 
 export interface Tap {
+  /** When the finger came down. */
   at: number
   x: number
   y: number
+  /** When the finger lifted after sliding away (a slide, a drag): the next press is timed from then. */
+  slidUntil?: number
 }
+
+const apart = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y)
 
 /**
  * Whether `tap` is the second of a double tap whose first tap (`previous`) opened what came on screen at
  * `shownAt` (a page, a dialog, a pop-up, an overlay window): that tap was aimed at what lay there before, so
- * what was just opened takes none of it.
+ * what was just opened takes none of it. After a slide the gap counts from its lift: a second slide right
+ * after a passed one starts where the first did, on the slider of the page the first one opened.
  */
 export function isSecondTapOfOpening(previous: Tap | undefined, shownAt: number, tap: Tap): boolean {
-  if (!previous || shownAt <= previous.at || tap.at - previous.at >= DOUBLE_TAP_MS) return false
-  return Math.hypot(tap.x - previous.x, tap.y - previous.y) <= DOUBLE_TAP_SLOP_PX
+  if (!previous || shownAt <= previous.at) return false
+  if (tap.at - (previous.slidUntil ?? previous.at) >= DOUBLE_TAP_MS) return false
+  return apart(tap, previous) <= DOUBLE_TAP_SLOP_PX
 }
 
 let openedAt = -Infinity
@@ -60,6 +67,12 @@ export function guardSecondTaps(root: EventTarget, options: TapGuardOptions): ()
     lastTap = tap
     if (holding) hold(event)
   }
+  function onLift(event: Event) {
+    if (!lastTap || !fromDriver(event)) return
+    const { clientX, clientY } = event as PointerEvent
+    if (apart({ x: clientX, y: clientY }, lastTap) > DOUBLE_TAP_SLOP_PX)
+      lastTap = { ...lastTap, slidUntil: performance.now() }
+  }
   function onTouchOrClick(event: Event) {
     if (!holding || !fromDriver(event)) return
     if (event.type === 'click') holding = false
@@ -67,11 +80,13 @@ export function guardSecondTaps(root: EventTarget, options: TapGuardOptions): ()
   }
 
   root.addEventListener('pointerdown', onPress, { capture: true })
+  root.addEventListener('pointerup', onLift, { capture: true })
   // Not passive (the default on the document): a held touch must be able to keep its click from coming.
   root.addEventListener('touchstart', onTouchOrClick, { capture: true, passive: false })
   root.addEventListener('click', onTouchOrClick, { capture: true })
   return () => {
     root.removeEventListener('pointerdown', onPress, { capture: true })
+    root.removeEventListener('pointerup', onLift, { capture: true })
     root.removeEventListener('touchstart', onTouchOrClick, { capture: true })
     root.removeEventListener('click', onTouchOrClick, { capture: true })
   }
