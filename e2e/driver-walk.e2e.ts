@@ -1,32 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { collectErrors, onTop, pauseAfterOpening, requestBodies, routes } from './support'
-import { slideAcross, startDriver } from './trip-support'
+import { collectErrors, onTop, requestBodies, routes } from './support'
+import { openWaitingOrder, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const TRIP = 'pages/mine/trip/trip'
-const DETAIL = 'pages/mine/trip/trip-detail'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
 const GIVE_CAR = 'pages/mine/trip/give-car'
-
-/** From the home page's "查看更多" and the "待服务" tab to the waiting order `takerId`'s detail, loaded. */
-async function openWaitingOrder(page: Page, takerId: number) {
-  const orderNo = await page.evaluate(
-    (id) => window.zelvoSandbox!.state.orders.taken.find((o) => o.id === id)!.order_no,
-    takerId,
-  )
-  await onTop(page, HOME).getByText('查看更多').tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, TRIP])
-  await pauseAfterOpening(page)
-  await onTop(page, TRIP).getByRole('tab', { name: '待服务' }).tap()
-  const card = onTop(page, TRIP).locator('.trip-card', { hasText: orderNo })
-  await card.scrollIntoViewIfNeeded()
-  await card.tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, TRIP, DETAIL])
-  const detail = onTop(page, DETAIL)
-  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
-  await pauseAfterOpening(page)
-  return detail
-}
 
 /** Where a finger takes a slide bar's knob, and where it lets go at the bar's far end. */
 async function slideLine(bar: Locator) {

@@ -1,33 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { collectErrors, onTop, pauseAfterOpening, requestBodies, routes } from './support'
-import { slideAcross, startDriver } from './trip-support'
+import { expect, test } from '@playwright/test'
+import { collectErrors, requestBodies, routes } from './support'
+import { openWaitingOrder, slideAcross, startDriver } from './trip-support'
 
 // The seeded rentals a newcomer walks from departure, as the README names them: found in the trip list's
 // "待服务" tab, no test-only preparation of the sandbox.
 const HOME = 'pages/example/index/index'
 const TRIP = 'pages/mine/trip/trip'
-const DETAIL = 'pages/mine/trip/trip-detail'
 const PICK = 'pages/mine/trip/pick-carnum'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
-
-/** From the home page's "查看更多" to the waiting order `takerId`'s detail, loaded. */
-async function openWaitingOrder(page: Page, takerId: number) {
-  const orderNo = await page.evaluate(
-    (id) => window.zelvoSandbox!.state.orders.taken.find((o) => o.id === id)!.order_no,
-    takerId,
-  )
-  await onTop(page, HOME).getByText('查看更多').tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, TRIP])
-  await pauseAfterOpening(page)
-  await onTop(page, TRIP).getByRole('tab', { name: '待服务' }).tap()
-  const card = onTop(page, TRIP).locator('.trip-card', { hasText: orderNo })
-  await card.scrollIntoViewIfNeeded()
-  await card.tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, TRIP, DETAIL])
-  const detail = onTop(page, DETAIL)
-  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
-  return detail
-}
 
 test('the seeded waiting delivery departs after one confirmed alert and goes on to the car choice', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { DRIVER_TOKEN, openApp, skipStartUp } from './support'
+import { DRIVER_TOKEN, onTop, openApp, pauseAfterOpening, routes, skipStartUp } from './support'
 
 export { DRIVER_TOKEN } from './support'
 /** The driver stands near the rental shop in the sandbox city (GCJ-02). */
@@ -93,3 +93,28 @@ export const touchable = (target: Locator) =>
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
     return hit !== null && (hit === el || el.contains(hit))
   })
+
+/** From the home page's "查看更多" and the "待服务" tab to the waiting order `takerId`'s detail, loaded. */
+export async function openWaitingOrder(page: Page, takerId: number) {
+  const orderNo = await page.evaluate(
+    (id) => window.zelvoSandbox!.state.orders.taken.find((o) => o.id === id)!.order_no,
+    takerId,
+  )
+  const [HOME, TRIP, DETAIL] = [
+    'pages/example/index/index',
+    'pages/mine/trip/trip',
+    'pages/mine/trip/trip-detail',
+  ]
+  await onTop(page, HOME).getByText('查看更多').tap()
+  await expect.poll(() => routes(page)).toEqual([HOME, TRIP])
+  await pauseAfterOpening(page)
+  await onTop(page, TRIP).getByRole('tab', { name: '待服务' }).tap()
+  const card = onTop(page, TRIP).locator('.trip-card', { hasText: orderNo })
+  await card.scrollIntoViewIfNeeded()
+  await card.tap()
+  await expect.poll(() => routes(page)).toEqual([HOME, TRIP, DETAIL])
+  const detail = onTop(page, DETAIL)
+  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
+  await pauseAfterOpening(page)
+  return detail
+}
