@@ -1,22 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { collectErrors, onTop, requestBodies, routes } from './support'
-import { openWaitingOrder, slideAcross, startDriver } from './trip-support'
+import { knobToEnd, openWaitingOrder, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const TRIP = 'pages/mine/trip/trip'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
 const GIVE_CAR = 'pages/mine/trip/give-car'
-
-/** Where a finger takes a slide bar's knob, and where it lets go at the bar's far end. */
-async function slideLine(bar: Locator) {
-  const knob = (await bar.locator('.slide-confirm__knob').boundingBox())!
-  const whole = (await bar.boundingBox())!
-  const y = knob.y + knob.height / 2
-  return {
-    from: { x: knob.x + knob.width / 2, y },
-    to: { x: whole.x + whole.width - knob.width / 2 + 10, y },
-  }
-}
 
 /** Whether a finger at `at` touches `target`. */
 const landsOn = (target: Locator, at: { x: number; y: number }) =>
@@ -50,7 +39,8 @@ test('a second slide right after "出发" passed does not report the arrival on 
   const errors = collectErrors(page)
   await startDriver(page)
   const detail = await openWaitingOrder(page, 5044)
-  const line = await slideLine(detail.locator('.slide-confirm'))
+  const depart = detail.locator('.slide-confirm')
+  const line = await knobToEnd(depart, depart.locator('.slide-confirm__knob'))
 
   await fingerSlide(page, line.from, line.to)
   const lifted = Date.now()

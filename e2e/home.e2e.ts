@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, DRIVER_TOKEN, onTop, routes, startSignedIn } from './support'
+import { dragKnobToEnd } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const ORDER_DETAIL = 'pages/mine/trip/trip-detail'
@@ -10,19 +11,6 @@ const feedRequests = (page: Page) =>
       window.zelvoSandbox!.requests('travel/trip_order').filter((r) => r.query.status === 'unfinished')
         .length,
   )
-
-/** Drags the knob of a slide bar to its far end with the mouse, in small steps, and lets it go there. */
-async function slideToEnd(page: Page, bar: ReturnType<Page['locator']>) {
-  const knob = bar.locator('.zv-slide-verify__block')
-  const knobBox = (await knob.boundingBox())!
-  const barBox = (await bar.boundingBox())!
-  const y = knobBox.y + knobBox.height / 2
-  await page.mouse.move(knobBox.x + knobBox.width / 2, y)
-  await page.mouse.down()
-  const end = barBox.x + barBox.width - knobBox.width / 2 + 10
-  await page.mouse.move(end, y, { steps: 20 })
-  await page.mouse.up()
-}
 
 test('on the home page a driver slides to go on duty, sees the reminder, the feed refreshing and opens an order', async ({
   page,
@@ -39,7 +27,7 @@ test('on the home page a driver slides to go on duty, sees the reminder, the fee
 
   const goOn = home.locator('.duty-sliders__go-on')
   await expect(goOn).toHaveText('滑动出车')
-  await slideToEnd(page, goOn)
+  await dragKnobToEnd(page, goOn, goOn.locator('.zv-slide-verify__block'))
   await expect(goOn).toHaveText('接单中...')
   await expect
     .poll(() => page.evaluate(() => window.zelvoSandbox!.requests('travel/alertSub').map((r) => r.body)))

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, DRIVER_TOKEN, onTop, pauseAfterOpening, routes, startSignedIn } from './support'
-import { touchDrag } from './trip-support'
+import { touchDragBy } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const MINE = 'pages/example/mine/index'
@@ -24,13 +24,6 @@ async function openWallet(page: Page) {
   return onTop(page, WALLET)
 }
 
-/** A finger drags from the middle of `target` `dx` px sideways, `dy` px down, and lifts. */
-async function drag(page: Page, target: Locator, dx: number, dy: number) {
-  const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await touchDrag(page, { x, y }, { x: x + dx, y: y + dy })
-}
-
 test('a card removed while its reload is refused leaves at once, and the bottom brings card 11', async ({
   page,
 }) => {
@@ -49,7 +42,7 @@ test('a card removed while its reload is refused leaves at once, and the bottom 
   await page.evaluate(() =>
     window.zelvoSandbox!.faults.refuse('wallet/account_list', { msg: '服务繁忙' }, { times: 1 }),
   )
-  await drag(page, rows.first(), -160, 0)
+  await touchDragBy(page, rows.first(), -160, 0)
   await rows.first().getByRole('button', { name: '移除' }).tap()
   await expect(page.locator('.zv-toast')).toContainText('删除成功')
   await expect(rows).toHaveCount(9)
@@ -58,7 +51,7 @@ test('a card removed while its reload is refused leaves at once, and the bottom 
   expect(await pagesAsked(page, 'wallet/account_list')).toEqual(['1', '1'])
 
   // The driver pushes the list up to its bottom.
-  await drag(page, rows.nth(6), 0, -400)
+  await touchDragBy(page, rows.nth(6), 0, -400)
   await expect(rows).toHaveCount(10)
   expect(await pagesAsked(page, 'wallet/account_list')).toEqual(['1', '1', '1'])
   expect(await rows.evaluateAll((r) => r.map((e) => e.getAttribute('data-card-id')))).toEqual(
@@ -106,7 +99,7 @@ test('a refused month pick keeps the month and its records, and the bottom bring
   await pauseAfterOpening(page)
   await yearColumn.getByText(lastDecember.slice(0, 4), { exact: true }).tap()
   await expect(yearColumn.locator('.van-picker-column__item--selected')).toHaveText(lastDecember.slice(0, 4))
-  await drag(page, monthColumn.locator('.van-picker-column__item--selected'), 0, -600)
+  await touchDragBy(page, monthColumn.locator('.van-picker-column__item--selected'), 0, -600)
   await expect(monthColumn.locator('.van-picker-column__item--selected')).toHaveText('12')
   await page.screenshot({ path: 'test-results/lists-month-picking.png' })
   await picker.getByRole('button', { name: '确认' }).tap()
@@ -117,7 +110,7 @@ test('a refused month pick keeps the month and its records, and the bottom bring
   await expect(records.getByText('暂无提现记录')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/lists-month-refused.png' })
 
-  await drag(page, rows.nth(8), 0, -400)
+  await touchDragBy(page, rows.nth(8), 0, -400)
   await expect(rows).toHaveCount(15)
   const asked = await page.evaluate(() =>
     window.zelvoSandbox!.requests('wallet/withdraw_list').map((r) => [r.query.page, r.query.date]),
@@ -129,7 +122,7 @@ test('a refused month pick keeps the month and its records, and the bottom bring
   ])
   await expect(rows.last()).toContainText(`${thisMonth} 第15笔`)
   // Page 2 was the last: pushing on to the new rows asks for nothing more.
-  await drag(page, rows.nth(10), 0, -400)
+  await touchDragBy(page, rows.nth(10), 0, -400)
   await expect(rows.last()).toBeInViewport()
   expect(await page.evaluate(() => window.zelvoSandbox!.requests('wallet/withdraw_list').length)).toBe(3)
   await page.screenshot({ path: 'test-results/lists-month-refused-bottom.png' })

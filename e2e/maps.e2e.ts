@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, pauseAfterOpening, routes } from './support'
-import { startDriver } from './trip-support'
+import { openRoutePreview, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const ON_THE_WAY = 'pages/mine/trip/routePage'
@@ -195,33 +195,13 @@ test('waiting: opened sideways, then upright, the page and its marker fit the sc
   expect(errors).toEqual([])
 })
 
-/** Order 5002 as the order detail page hands it to the preview. */
-const PREVIEW_DATA = {
-  order_id: '5002',
-  orderId: 88002,
-  id: 5002,
-  takerId: '5002',
-  originLocation: '河北博物院',
-  destinationLocation: '正定隆兴寺',
-  allType: 2,
-  chuOrShang: 1,
-  alert_sub_type: '',
-  rental_type: 2,
-}
-
-const openPreview = (page: Page) =>
-  page.evaluate(
-    ([path, data]) => window.zelvoApp!.push(`${path}?data=${encodeURIComponent(data)}`),
-    [PREVIEW, JSON.stringify(PREVIEW_DATA)],
-  )
-
 test('the route preview: both markers and their callouts below the place card, upright, turned and opened sideways', async ({
   page,
 }) => {
   const errors = collectErrors(page)
   await startDriver(page)
   await expect.poll(() => routes(page)).toEqual([HOME])
-  await openPreview(page)
+  await openRoutePreview(page)
   await expectFitted(page, PREVIEW, { markers: 2, lines: 2 }, PREVIEW_CARD)
   await page.screenshot({ path: 'test-results/maps-route-preview.png' })
   await page.setViewportSize(SIDEWAYS)
@@ -230,7 +210,7 @@ test('the route preview: both markers and their callouts below the place card, u
 
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual([HOME])
-  await openPreview(page)
+  await openRoutePreview(page)
   await expect.poll(() => routes(page)).toEqual([HOME, PREVIEW])
   await expectFitted(page, PREVIEW, { markers: 2, lines: 2 }, PREVIEW_CARD)
   await page.screenshot({ path: 'test-results/maps-route-preview-sideways.png' })

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, doubleTap, onTop, requestBodies, requestCount, routes } from './support'
-import { allBodies, photograph, slideAcross, startDriver, touchable, touchDrag } from './trip-support'
+import {
+  allBodies,
+  openRoutePreview,
+  photograph,
+  slideAcross,
+  startDriver,
+  touchable,
+  touchDrag,
+} from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const WAITING = 'pages/mine/trip/start-trip'
@@ -148,30 +156,13 @@ test('a passenger trip: waiting, start mileage, the ride with a destination by s
 })
 
 const PREVIEW = 'pages/mine/trip/guihua'
-/** Order 5002 as the order detail page hands it to the preview. */
-const PREVIEW_DATA = {
-  order_id: '5002',
-  orderId: 88002,
-  id: 5002,
-  takerId: '5002',
-  originLocation: '河北博物院',
-  destinationLocation: '正定隆兴寺',
-  allType: 2,
-  chuOrShang: 1,
-  alert_sub_type: '',
-  rental_type: 2,
-}
-
 test('the route preview: the driving route from the phone to the origin under the place card, upright and sideways', async ({
   page,
 }) => {
   const errors = collectErrors(page)
   await startDriver(page)
   await expect.poll(() => routes(page)).toEqual([HOME])
-  await page.evaluate(
-    ([path, data]) => window.zelvoApp!.push(`${path}?data=${encodeURIComponent(data)}`),
-    [PREVIEW, JSON.stringify(PREVIEW_DATA)],
-  )
+  await openRoutePreview(page)
   const preview = onTop(page, PREVIEW)
   const card = preview.locator('[data-overlay="routePlanning"]')
   await expect(card.locator('.place-line__name')).toHaveText(['我的位置', '河北博物院', '正定隆兴寺'])

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { collectErrors, onTop, pauseAfterOpening, requestBodies, routes } from './support'
-import { allBodies, freeOrder, photograph, slideAcross, startDriver } from './trip-support'
+import { allBodies, freeOrder, openFirstOrder, photograph, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const DETAIL = 'pages/mine/trip/trip-detail'
@@ -25,16 +25,6 @@ async function photosStored(page: Page, count: number) {
   const form = onTop(page, GIVE_CAR)
   await expect(form.locator('.van-uploader__preview')).toHaveCount(count)
   await expect(form.locator('.van-uploader__mask')).toHaveCount(0)
-}
-
-/** From the home page's first card to the order detail, loaded. */
-async function openFirstOrder(page: Page) {
-  await expect.poll(() => routes(page)).toEqual([HOME])
-  await onTop(page, HOME).locator('.order-card').first().tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
-  const detail = onTop(page, DETAIL)
-  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
-  return detail
 }
 
 /** The map with both markers, their callouts and both route lines drawn. */

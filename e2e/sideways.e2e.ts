@@ -1,9 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { onTop, routes } from './support'
-import { freeOrder, slideAcross, startDriver } from './trip-support'
+import { freeOrder, openFirstOrder, slideAcross, startDriver } from './trip-support'
 
 const HOME = 'pages/example/index/index'
-const DETAIL = 'pages/mine/trip/trip-detail'
 const GIVE_CAR = 'pages/mine/trip/give-car'
 const TRIP = 'pages/mine/trip/trip'
 const ROUTE_PAGE = 'pages/mine/trip/routePage'
@@ -28,14 +27,6 @@ async function sidewaysAndUpright(page: Page, bar: Locator, shot: string) {
   await page.setViewportSize(SIDEWAYS)
   await page.waitForTimeout(200)
   return { sideways, upright }
-}
-
-async function openFirstOrder(page: Page) {
-  await onTop(page, HOME).locator('.order-card').first().tap()
-  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
-  const detail = onTop(page, DETAIL)
-  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
-  return detail
 }
 
 test('held sideways, every slider keeps the size it has upright', async ({ page }) => {

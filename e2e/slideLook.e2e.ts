@@ -1,21 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { onTop, routes } from './support'
-import { freeOrder, startDriver } from './trip-support'
+import { dragKnobToEnd, freeOrder, startDriver } from './trip-support'
 import { coloursAt, outerCurve, redTint, shotAround } from './pixels'
 
 const HOME = 'pages/example/index/index'
 const DETAIL = 'pages/mine/trip/trip-detail'
-
-/** Drags a knob to the far end of its bar with a touch-like pointer and lets go there. */
-async function slideToEnd(page: Page, bar: Locator, knob: Locator) {
-  const knobBox = (await knob.boundingBox())!
-  const barBox = (await bar.boundingBox())!
-  const y = knobBox.y + knobBox.height / 2
-  await page.mouse.move(knobBox.x + knobBox.width / 2, y)
-  await page.mouse.down()
-  await page.mouse.move(barBox.x + barBox.width - knobBox.width / 2 + 10, y, { steps: 20 })
-  await page.mouse.up()
-}
 
 /** The most a pixel along the knob's outer curve leans to red: a pink ring shows as a high value. */
 async function ringTint(page: Page, bar: Locator, knob: Locator, side: 'left' | 'right', shot: string) {
@@ -43,7 +32,7 @@ test('the duty slider’s knob has a clean white edge at rest and once passed', 
   const knobBox = (await knob.boundingBox())!
   expect(fillRight.x + fillRight.width).toBeLessThanOrEqual(knobBox.x + knobBox.width)
 
-  await slideToEnd(page, bar, knob)
+  await dragKnobToEnd(page, bar, knob)
   await expect(bar).toHaveText('接单中...')
   // the fill and the knob have come to rest at the end; the page goes on duty a second after the slide
   await page.waitForTimeout(450)
@@ -66,7 +55,7 @@ test('the order detail’s slider: a clean knob at rest, and once passed the bar
 
   // the step's answer is slow: the slide stays passed meanwhile
   await page.evaluate(() => window.zelvoSandbox!.faults.delay('travel/statusChangeAlert', 5000))
-  await slideToEnd(page, bar, knob)
+  await dragKnobToEnd(page, bar, knob)
   await expect(bar.locator('.slide-confirm__tip')).toHaveText('验证通过')
   await page.waitForTimeout(400)
   expect.soft(await ringTint(page, bar, knob, 'right', 'slide-look-detail-passed')).toBeLessThanOrEqual(12)

@@ -50,12 +50,26 @@ export async function slideAcross(page: Page, bar: Locator) {
   // after an earlier slide the knob first glides back to the start
   await expect(knob).toHaveAttribute('style', /translateX\(0px\)/, { timeout: 10000 })
   await page.waitForTimeout(400)
+  await dragKnobToEnd(page, bar, knob)
+}
+
+/** Where a finger takes a slide's knob, and where it lets go just past the bar's far end. */
+export async function knobToEnd(bar: Locator, knob: Locator) {
   const knobBox = (await knob.boundingBox())!
   const barBox = (await bar.boundingBox())!
   const y = knobBox.y + knobBox.height / 2
-  await page.mouse.move(knobBox.x + knobBox.width / 2, y)
+  return {
+    from: { x: knobBox.x + knobBox.width / 2, y },
+    to: { x: barBox.x + barBox.width - knobBox.width / 2 + 10, y },
+  }
+}
+
+/** Drags a slide's knob to the far end of its bar with a touch-like pointer, and lets go there. */
+export async function dragKnobToEnd(page: Page, bar: Locator, knob: Locator) {
+  const { from, to } = await knobToEnd(bar, knob)
+  await page.mouse.move(from.x, from.y)
   await page.mouse.down()
-  await page.mouse.move(barBox.x + barBox.width - knobBox.width / 2 + 10, y, { steps: 20 })
+  await page.mouse.move(to.x, to.y, { steps: 20 })
   await page.mouse.up()
 }
 
@@ -84,6 +98,13 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A finger put on the middle of `target` drags by `dx`, `dy` and lifts. */
+export async function touchDragBy(page: Page, target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await touchDrag(page, { x, y }, { x: x + dx, y: y + dy })
 }
 
 /** Whether the middle of the element is what a finger there would touch (nothing lies over it). */
@@ -118,3 +139,37 @@ export async function openWaitingOrder(page: Page, takerId: number) {
   await pauseAfterOpening(page)
   return detail
 }
+
+/** From the home page's first order card to the order detail, loaded. */
+export async function openFirstOrder(page: Page) {
+  const [HOME, DETAIL] = ['pages/example/index/index', 'pages/mine/trip/trip-detail']
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  await onTop(page, HOME).locator('.order-card').first().tap()
+  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
+  const detail = onTop(page, DETAIL)
+  await expect(detail.locator('.trip-detail__loading')).toHaveCount(0)
+  return detail
+}
+
+export const ROUTE_PREVIEW = 'pages/mine/trip/guihua'
+
+/** Order 5002 as the order detail page hands it to the route preview. */
+export const PREVIEW_DATA = {
+  order_id: '5002',
+  orderId: 88002,
+  id: 5002,
+  takerId: '5002',
+  originLocation: '河北博物院',
+  destinationLocation: '正定隆兴寺',
+  allType: 2,
+  chuOrShang: 1,
+  alert_sub_type: '',
+  rental_type: 2,
+}
+
+/** Opens the route preview of order 5002 on top, as "路线规划" on its detail page does. */
+export const openRoutePreview = (page: Page) =>
+  page.evaluate(
+    ([path, data]) => window.zelvoApp!.push(`${path}?data=${encodeURIComponent(data)}`),
+    [ROUTE_PREVIEW, JSON.stringify(PREVIEW_DATA)],
+  )

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   collectErrors,
   DRIVER_TOKEN,
@@ -9,7 +9,7 @@ import {
   routes,
   startSignedIn,
 } from './support'
-import { touchDrag } from './trip-support'
+import { touchDragBy } from './trip-support'
 
 const HOME = 'pages/example/index/index'
 const MINE = 'pages/example/mine/index'
@@ -25,13 +25,6 @@ const BILL = 'pages/mine/wallet/bill'
 const NO_CARD_TOKEN = 'sandbox-token-test-number'
 const TWELVE_CARDS_TOKEN = DRIVER_TOKEN
 const NEW_CARD = '6225880012342333'
-
-/** A finger drags from the middle of `target` `dx` px sideways and lifts. */
-async function swipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
-  await touchDrag(page, { x, y }, { x: x + dx, y })
-}
 
 /** From the home page through the personal centre's "我的钱包" to the wallet home. */
 async function openWalletFromHome(page: Page, token: string) {
@@ -165,7 +158,7 @@ test('a card is removed with a swipe, and the list reloads without it', async ({
   await expect(cards.locator('.bank-cards__row')).toHaveCount(10)
   const first = cards.locator('.bank-cards__row').first()
   const removed = await first.getAttribute('data-card-id')
-  await swipe(page, first, -160)
+  await touchDragBy(page, first, -160, 0)
   await expect(first.getByRole('button', { name: '移除' })).toBeInViewport()
   await page.screenshot({ path: 'test-results/wallet-card-swiped.png' })
   await first.getByRole('button', { name: '移除' }).tap()
