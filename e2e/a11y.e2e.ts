@@ -1,15 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import {
-  DRIVER_TOKEN,
-  onTop,
-  openApp,
-  pauseAfterOpening,
-  routes,
-  skipStartUp,
-  startSignedIn,
-} from './support'
+import { onTop, openApp, pauseAfterOpening, routes, skipStartUp, startSignedIn } from './support'
 import { photograph, slideAcross, startDriver, touchDrag } from './trip-support'
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -102,6 +94,21 @@ function walk(page: Page) {
       expect(unmet).toEqual([])
     },
   }
+}
+
+/** The approved driver on the home page (located, with the sandbox's tiles), and a walk from there. */
+async function walkFromHome(page: Page, prepare?: string) {
+  const run = walk(page)
+  await startDriver(page, prepare)
+  await expect.poll(() => routes(page)).toEqual([HOME])
+  return run
+}
+
+/** From the checks' list to the cars of the first task still open. */
+async function openCheckCars(run: ReturnType<typeof walk>, page: Page) {
+  const tasks = await run.open('checks', 'pages/index/check/check', '.check-task__status--1')
+  await tasks.locator('.check-task__status--1').first().tap()
+  return onTop(page, 'pages/index/check/checkdetail')
 }
 
 test('start-up: the picture, the update offer, the download and the restart dialog', async ({ page }) => {
@@ -217,9 +224,7 @@ test('the audit page of a rejected driver', async ({ page }) => {
 test('home, trip list, order detail, car choice, shelving, order pool, route preview, help, emergency', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   await expect(onTop(page, HOME).locator('.order-card').first()).toBeVisible()
   await run.check('home')
   await run.open('trips', 'pages/mine/trip/trip', '.trip-card')
@@ -245,9 +250,10 @@ test('home, trip list, order detail, car choice, shelving, order pool, route pre
 })
 
 test('the home page on duty', async ({ page }) => {
-  const run = walk(page)
-  await startDriver(page, 'state.home.duty[1].online = true; state.home.duty[1].onlineSince = Date.now()')
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(
+    page,
+    'state.home.duty[1].online = true; state.home.duty[1].onlineSince = Date.now()',
+  )
   await expect(onTop(page, HOME).locator('.duty-sliders__go-off')).toBeVisible()
   await run.check('home-on-duty')
   run.done()
@@ -256,9 +262,7 @@ test('the home page on duty', async ({ page }) => {
 test('an order on its way: the map, waiting, mileage, in service, destination, settlement, result', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const onTheWay = 'id=88018&travel_type=3&upID=5018&takerId=5018'
   await run.open('on-the-way', `pages/mine/trip/routePage?${onTheWay}`, '.zv-map-callout')
   await run.open(
@@ -286,9 +290,7 @@ test('an order on its way: the map, waiting, mileage, in service, destination, s
 })
 
 test('the hand-over and return forms with a photo taken, and the customer’s car photos', async ({ page }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const handOver = await run.open('hand-over', 'pages/mine/trip/give-car?id=5019&type=4', '[data-slot="1"]')
   await photograph(page, handOver.locator('[data-slot="1"]'), 'car-front.png')
   await expect(handOver.locator('.van-uploader__preview img')).toBeVisible()
@@ -309,9 +311,7 @@ test('the hand-over and return forms with a photo taken, and the customer’s ca
 })
 
 test('the dispatch calendar, a day, the editor with a range, and its dialog', async ({ page }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   await run.open('calendar', 'pages/example/index/date/date', '.calendar__cell--current')
   const day = JSON.stringify({ date: '2027-03-15', time: { start: '18:00', end: '22:00' }, is_all_day: 2 })
   const detail = await run.open(
@@ -337,12 +337,8 @@ test('the dispatch calendar, a day, the editor with a range, and its dialog', as
 })
 
 test('vehicle checks: the tasks, a task’s cars, the form with photos', async ({ page }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
-  const tasks = await run.open('checks', 'pages/index/check/check', '.check-task__status--1')
-  await tasks.locator('.check-task__status--1').first().tap()
-  const cars = onTop(page, 'pages/index/check/checkdetail')
+  const run = await walkFromHome(page)
+  const cars = await openCheckCars(run, page)
   await expect(cars.locator('.check-car').first()).toBeVisible()
   await run.check('check-detail')
   const form = await run.open('check-form', 'pages/index/check/form?id=1', '.check-form__photos')
@@ -355,9 +351,7 @@ test('vehicle checks: the tasks, a task’s cars, the form with photos', async (
 test('personal centre, tags with the chooser and its toast, identity, password and number', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   await run.open('mine', 'pages/example/mine/index', '.mine__figures')
   const label = await run.open('tags', 'pages/example/mine/label', '.label__chip')
   await label.locator('.label__manage').tap()
@@ -377,9 +371,7 @@ test('personal centre, tags with the chooser and its toast, identity, password a
 })
 
 test('wallet, withdrawal, cards, adding a card, bill and records', async ({ page }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   await run.open('wallet', 'pages/mine/wallet/wallet', '[data-test="balance"]')
   await run.open('withdrawal', 'pages/mine/wallet/withdrawal', 'input[name="price"]')
   await run.open('cards', 'pages/mine/wallet/myBankCard', '.bank-cards__foot')
@@ -393,9 +385,7 @@ test('wallet, withdrawal, cards, adding a card, bill and records', async ({ page
 test('the bill’s type picker and month picker, and the withdrawal records’ month picker', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const bill = await run.open('bill', 'pages/mine/wallet/bill', '.money-row')
   await bill.locator('.bill__filter').tap()
   await expect(popUp(page, 'bill__type-picker').locator('.van-picker-column__item').first()).toBeVisible()
@@ -417,9 +407,7 @@ test('the bill’s type picker and month picker, and the withdrawal records’ m
 test('the bank cards with a swipe cell opened on its remove button, and the bank chooser from the withdrawal', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const withdrawal = await run.open('withdrawal', 'pages/mine/wallet/withdrawal', '[data-test="card"]')
   await withdrawal.locator('[data-test="card"]').tap()
   const cards = onTop(page, 'pages/mine/wallet/myBankCard')
@@ -441,12 +429,8 @@ test('the bank cards with a swipe cell opened on its remove button, and the bank
 })
 
 test('the check form’s anomaly picker and its submit on the way', async ({ page }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
-  const tasks = await run.open('checks', 'pages/index/check/check', '.check-task__status--1')
-  await tasks.locator('.check-task__status--1').first().tap()
-  const cars = onTop(page, 'pages/index/check/checkdetail')
+  const run = await walkFromHome(page)
+  const cars = await openCheckCars(run, page)
   await expect(cars.locator('.check-car__action').first()).toBeVisible()
   await pauseAfterOpening(page)
   await cars.locator('.check-car__action').first().tap()
@@ -471,9 +455,7 @@ test('the check form’s anomaly picker and its submit on the way', async ({ pag
 })
 
 test('the home page’s reminder on going on duty', async ({ page }) => {
-  const run = walk(page)
-  await startSignedIn(page, DRIVER_TOKEN)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const home = onTop(page, HOME)
   const goOn = home.locator('.duty-sliders__go-on')
   const knob = (await goOn.locator('.zv-slide-verify__block').boundingBox())!
@@ -493,9 +475,7 @@ test('the home page’s reminder on going on duty', async ({ page }) => {
 test('the destination picker’s suggestions, the map picker’s place and the car choice with cars', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const picker = await run.open('destination', 'pages/mine/trip/choose-address', 'input')
   await picker.locator('.choose-address__search input').fill('北国')
   await expect(picker.locator('.choose-address__tip')).toHaveCount(3)
@@ -513,9 +493,7 @@ test('the destination picker’s suggestions, the map picker’s place and the c
 test('buttons waiting on the server keep their names: the tags’ save, the day off’s save, the mileage’s confirm', async ({
   page,
 }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   await page.evaluate(() => {
     window.zelvoSandbox!.faults.delay('travel/travelStatusSub', 20000, { times: 1 })
     window.zelvoSandbox!.faults.delay('auth/setTags', 20000, { times: 1 })
@@ -550,9 +528,7 @@ test('buttons waiting on the server keep their names: the tags’ save, the day 
 })
 
 test('the dialogs the pages ask: the account’s cancellation and shelving a car', async ({ page }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const dialog = page.locator('.zv-dialog')
   const mine = await run.open('mine', 'pages/example/mine/index', '.mine__figures')
   await pauseAfterOpening(page)
@@ -582,9 +558,7 @@ test('the dialogs the pages ask: the account’s cancellation and shelving a car
 })
 
 test('the alerts before a step: the order detail’s dialog and the overlay over the map', async ({ page }) => {
-  const run = walk(page)
-  await startDriver(page)
-  await expect.poll(() => routes(page)).toEqual([HOME])
+  const run = await walkFromHome(page)
   const detail = await run.open(
     'order-detail',
     'pages/mine/trip/trip-detail?id=5043&takerId=5043',
